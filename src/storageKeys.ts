@@ -1,0 +1,28 @@
+// Every key of the device key-value store and the protected store.
+export const K = {
+  // session
+  token: 'token',
+  shopinfo: 'shopinfo',
+  userinfo: 'userinfo',
+  LoginInfo: 'LoginInfo',
+  ShopLoginInfo: 'ShopLoginInfo',
+  removeid: 'removeid',
+  cid: 'cid',
+  version: 'version',
+  // printing
+  bluetoothprint: 'bluetoothprint',
+  PrintSettingNum: 'PrintSettingNum',
+  PrintSettingNumTest: 'PrintSettingNumTest',
+  localprintflag: 'localprintflag',
+  lanprintflag: 'lanprintflag',
+  lanprintshowflag: 'lanprintshowflag',
+  btprintflag: 'btprintflag',
+  // tax-interface session
+  invoicetoken: 'invoicetoken',
+  invoicephone: 'invoicephone',
+  kpypasswordPrefix: 'kpypassword_',
+  // collection
+  usescanner: 'usescanner',
+  wxToken: 'wxToken',
+  wxUrl: 'wxUrl',
+} as const;
