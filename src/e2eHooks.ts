@@ -1,0 +1,19 @@
+// Only in the end-to-end build: lets a test call a server-operation wrapper
+// from inside the page, so it travels the app's own road to the servers.
+import * as indexApi from './api/index/index';
+import * as shopApi from './api/shop';
+import type { RequestResult } from './utils/request';
+
+type Wrapper = (data?: unknown) => Promise<RequestResult>;
+
+const wrappers: Record<string, Wrapper> = { ...indexApi, ...shopApi };
+
+export function installE2EHooks(): void {
+  (window as unknown as { __zovuE2E: unknown }).__zovuE2E = {
+    call(name: string, body?: unknown): Promise<RequestResult> {
+      const w = wrappers[name];
+      if (!w) return Promise.reject(new Error(`no wrapper ${name}`));
+      return w(body);
+    },
+  };
+}
