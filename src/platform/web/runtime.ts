@@ -1,0 +1,74 @@
+// The app runtime as far as a browser can play it. Which platform the build
+// reports is a setting, so both the Android and the iOS roads can be run.
+import { appIdentity } from '../../pages';
+import { settings } from '../../settings';
+import { createLogger } from '../../utils/logger';
+import type { AppRuntime, NetworkType, PlatformName, SystemInfo } from '../types';
+import type { BridgeDeps } from './bridge';
+import { webDownload } from './download';
+import { openOutside } from './openUrl';
+
+const log = createLogger('platform/web/runtime');
+
+export const WEB_STATUS_BAR_HEIGHT = 20;
+
+export interface WebRuntimeDeps extends BridgeDeps {
+  platformName?: PlatformName;
+}
+
+function systemInfo(platform: PlatformName): SystemInfo {
+  return {
+    platform,
+    system: platform === 'ios' ? 'iOS 17' : 'Android 13',
+    deviceType: 'phone',
+    brand: 'browser',
+    model: 'web',
+    statusBarHeight: WEB_STATUS_BAR_HEIGHT,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  };
+}
+
+function networkType(): NetworkType {
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  if (type === undefined || type === 'wifi' || type === 'ethernet') return 'wifi';
+  return type === 'none' ? 'none' : 'other';
+}
+
+const PHONE_NUMBER = /^[0-9+\-() ]+$/;
+
+export function createWebRuntime(deps: WebRuntimeDeps = {}): AppRuntime {
+  const platform = deps.platformName ?? settings.platformName;
+  return {
+    platform,
+    getSystemInfo: () => Promise.resolve(systemInfo(platform)),
+    getVersion: () => ({ name: appIdentity.versionName, code: appIdentity.versionCode }),
+    lockOrientation(orientation) {
+      // most desktop browsers refuse to lock; the page works either way
+      const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      try {
+        so?.lock?.(orientation).catch(() => undefined);
+      } catch {
+        /* not supported */
+      }
+    },
+    setFullscreen: (on) => log.info('full screen is left to the browser', on),
+    hideNavigationBar: () => log.info('no system navigation bar in a browser'),
+    getNetworkType: () => Promise.resolve(networkType()),
+    openURL: openOutside,
+    makePhoneCall(phoneNumber) {
+      if (!PHONE_NUMBER.test(phoneNumber)) return Promise.reject(new Error('not a phone number'));
+      const link = document.createElement('a');
+      link.href = `tel:${phoneNumber.replace(/ /g, '')}`;
+      link.click();
+      return Promise.resolve();
+    },
+    download: (url, onProgress) => webDownload(url, onProgress, deps),
+    installPackage: () => Promise.reject(new Error('浏览器无法安装应用安装包')),
+    restart: () => location.reload(),
+    quit() {
+      log.info('quit');
+      window.close();
+    },
+  };
+}
