@@ -25,4 +25,6 @@ export const K = {
   usescanner: 'usescanner',
   wxToken: 'wxToken',
   wxUrl: 'wxUrl',
+  // sign-in page
+  invoice_img: 'invoice_img',
 } as const;
