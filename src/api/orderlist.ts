@@ -1,0 +1,5 @@
+// The list of settled bills.
+import { myRequest } from '../utils/request';
+import { operation } from './wrapper';
+
+export const GetOrderListSettled = operation(myRequest, '/orderapi/GetOrderListSettledForTax?appId=servoraapp');

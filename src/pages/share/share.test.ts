@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { settings } from '../../settings';
+import { useSharePage } from './share';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake);
+});
+afterEach(() => vi.useRealTimers());
+
+const fallback = `https://${settings.hosts.image}/images/share.jpg`;
+
+describe('share page', () => {
+  it.each([
+    ['a picture', { ShareImages: { share_image: 'https://img.zovu.test/s.png' } }, 'https://img.zovu.test/s.png'],
+    ['no body', '', fallback],
+    ['a body without ShareImages', { Status: true }, fallback],
+  ])('should show the right picture when the answer has %s', async (_case, data, picture) => {
+    fake.http.respond('/orderapi/GetAppShareImages', { data });
+    const page = useSharePage(fake);
+    void page.onLoad();
+    expect(fake.ui.loading).toBe('加载中');
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.shareimage).toBe(picture);
+    expect(fake.http.requests[0]!.data).toEqual({});
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.ui.loading).toBe('加载中');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.ui.loading).toBeNull();
+  });
+
+  it('should keep the picture empty and close the loading after 3000 ms when no answer comes', async () => {
+    fake.http.fail('/orderapi/GetAppShareImages', { kind: 'network', message: 'offline' });
+    const page = useSharePage(fake);
+    void page.onLoad();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(page.state.shareimage).toBe('');
+    expect(fake.ui.loading).toBe('加载中');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.ui.loading).toBeNull();
+  });
+
+  it('should share the app page through the platform when an entry is picked', async () => {
+    const page = useSharePage(fake);
+    page.share();
+    expect(page.menu.isShowing()).toBe(true);
+    expect(page.menu.options.value?.menus.map((m) => m.text)).toEqual(['微信好友', '微信朋友圈']);
+    expect(page.menu.options.value?.cancelText).toBe('取消分享');
+
+    page.menu.pick(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.menu.isShowing()).toBe(false);
+    expect(fake.share.shared).toEqual([
+      expect.objectContaining({
+        href: `https://${settings.hosts.main}/ZaDid/share_app.jsp`,
+        title: '免费餐饮收银软件',
+        summary: '点餐、收银免费APP',
+      }),
+    ]);
+  });
+
+  it('should hide an open menu and keep the page on the first back, then let the second back go', async () => {
+    const page = useSharePage(fake);
+    page.share();
+
+    expect(page.onBackPress()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.menu.isShowing()).toBe(false);
+
+    expect(page.onBackPress()).toBe(false);
+  });
+});

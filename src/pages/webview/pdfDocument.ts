@@ -1,0 +1,55 @@
+// Draws every page of a PDF into its own canvas, as wide as the container.
+// Loaded on demand: pdf.js and its worker stay out of the first screen.
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { BundledDataFactory } from './pdfData';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export interface PdfRendering {
+  /** settles once every page is drawn; rejects when the document cannot be read */
+  done: Promise<void>;
+  cancel(): void;
+}
+
+export function renderPdf(file: string, into: HTMLElement, onProgress: (fraction: number) => void): PdfRendering {
+  let cancelled = false;
+  const task = getDocument({
+    url: file,
+    // a document's functions are never compiled into script
+    isEvalSupported: false,
+    enableXfa: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: BundledDataFactory,
+  });
+  task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+    if (total > 0) onProgress(Math.min(1, loaded / total));
+  };
+
+  const done = (async () => {
+    const doc = await task.promise;
+    const cssWidth = into.clientWidth || window.innerWidth;
+    const ratio = window.devicePixelRatio || 1;
+    for (let n = 1; n <= doc.numPages && !cancelled; n++) {
+      const page = await doc.getPage(n);
+      const natural = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({ scale: (cssWidth / natural.width) * ratio });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.display = 'block';
+      canvas.style.width = '100%';
+      into.appendChild(canvas);
+      await page.render({ canvas, viewport }).promise;
+    }
+    onProgress(1);
+  })();
+
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      void task.destroy();
+    },
+  };
+}

@@ -1,0 +1,60 @@
+// The document viewer: on iOS the web view opens the document itself; elsewhere
+// the app's own PDF viewer gets the document's address, encoded, as its `file`.
+import { computed, reactive } from 'vue';
+import type { Platform } from '../../platform';
+import type { PageQuery } from '../../platform/screen/types';
+import { createLogger } from '../../utils/logger';
+
+const log = createLogger('pages/webview');
+
+export const PROGRESS_COLOR = '#FF3333';
+/** the PDF viewer the app carries; its one query parameter is `file` */
+export const PDF_VIEWER_PAGE = 'app-pdf-viewer';
+export const REFUSED_TEXT = '无法打开该地址';
+
+/** what the screen shows for the decided address */
+export type ViewerRoute =
+  | { kind: 'pdf'; file: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'none' };
+
+/** Only http and https addresses are opened: others could run script or read local files. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function routeOf(url: string): ViewerRoute {
+  const prefix = `${PDF_VIEWER_PAGE}?`;
+  if (url.startsWith(prefix)) return { kind: 'pdf', file: new URLSearchParams(url.slice(prefix.length)).get('file') ?? '' };
+  return url ? { kind: 'web', url } : { kind: 'none' };
+}
+
+type ViewerPlatform = Pick<Platform, 'runtime'>;
+
+export function useWebviewPage(p: ViewerPlatform) {
+  const state = reactive({
+    /** the address the web view loads; empty until decided */
+    url: '',
+    /** shown instead of any view when the address is refused */
+    message: '',
+  });
+  const route = computed(() => routeOf(state.url));
+
+  async function onLoad(query: PageQuery): Promise<void> {
+    const address = query.url ?? '';
+    if (!isWebAddress(address)) {
+      log.warn('refused a document address that is not http or https');
+      state.message = REFUSED_TEXT;
+      return;
+    }
+    const info = await p.runtime.getSystemInfo();
+    state.url = info.system.includes('iOS') ? address : `${PDF_VIEWER_PAGE}?file=${encodeURIComponent(address)}`;
+  }
+
+  return { state, route, progressColor: PROGRESS_COLOR, onLoad };
+}
