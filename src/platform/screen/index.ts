@@ -1,0 +1,56 @@
+// The screen framework as main.ts wires it: one page stack for the app, Vant
+// feedback, the browser back button bound to the back key, and the host that
+// App.vue renders.
+import { defineComponent, h, type Component } from 'vue';
+import { entryPage, pageList, tabBar } from '../../pages';
+import { createVantFeedback, type VantFeedback } from './feedback';
+import { bindBrowserBack } from './history';
+import { activateStack } from './lifecycle';
+import ScreenHost from './ScreenHost.vue';
+import { createPageStack, type PageStack } from './stack';
+import type { Navigation } from './types';
+
+export interface ScreenFramework {
+  stack: PageStack;
+  nav: Navigation;
+  ui: VantFeedback;
+  /** the hardware back key */
+  back(): void;
+  /** opens the entry page; call after the launch hook */
+  start(): void;
+  /** renders the pages, the tab bar and the action sheet; takes no props */
+  Host: Component;
+}
+
+export function createScreenFramework(options: { onQuit: () => void }): ScreenFramework {
+  const stack = createPageStack({
+    pages: pageList,
+    tabPaths: tabBar.list.map((t) => t.pagePath),
+    onQuit: options.onQuit,
+  });
+  activateStack(stack);
+  const ui = createVantFeedback();
+  const nav: Navigation = {
+    navigateTo: (url) => stack.navigateTo(url),
+    redirectTo: (url) => stack.redirectTo(url),
+    reLaunch: (url) => stack.reLaunch(url),
+    switchTab: (path) => stack.switchTab(path),
+    navigateBack: (delta) => stack.navigateBack(delta),
+  };
+  const Host = defineComponent({
+    name: 'ScreenRoot',
+    setup: () => () => h(ScreenHost, { stack, sheet: ui.sheet }),
+  });
+  let unbind: (() => void) | null = null;
+  return {
+    stack,
+    nav,
+    ui,
+    back: () => stack.back(),
+    start() {
+      unbind ??= bindBrowserBack(() => stack.back());
+      stack.reLaunch(`/${entryPage}`);
+    },
+    Host,
+  };
+}

@@ -1,0 +1,11 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadScreen } from './routes';
+import StubScreen from './StubScreen.vue';
+
+vi.mock('vant/es/nav-bar/style', () => ({}));
+
+describe('routes', () => {
+  it('a page path with no screen file gets the stub screen', async () => {
+    expect(await loadScreen('pages/not_built/not_built')).toBe(StubScreen);
+  });
+});
