@@ -5,8 +5,6 @@ import { PAGE_CONTEXT, createPageContext } from '../../platform/screen/lifecycle
 import { createPageStack } from '../../platform/screen/stack';
 import NavBar from './NavBar.vue';
 
-vi.mock('vant/es/nav-bar/style', () => ({}));
-
 enableAutoUnmount(afterEach);
 
 function onPage(opened: string[]) {

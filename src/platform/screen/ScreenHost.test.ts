@@ -8,13 +8,6 @@ import { createVantFeedback } from './feedback';
 import { createPageStack } from './stack';
 import StubScreen from './StubScreen.vue';
 
-// Vant's style modules import CSS files, which the test runner does not load
-vi.mock('vant/es/action-sheet/style', () => ({}));
-vi.mock('vant/es/pull-refresh/style', () => ({}));
-vi.mock('vant/es/nav-bar/style', () => ({}));
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
-
 const events: string[] = [];
 
 // a screen with state of its own, whose hooks are registered during setup

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import { createVantFeedback } from './feedback';
 
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('vant', () => ({
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),

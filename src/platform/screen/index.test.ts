@@ -5,12 +5,6 @@ import { createScreenFramework } from './index';
 import { stopPullDownRefresh } from './lifecycle';
 import StubScreen from './StubScreen.vue';
 
-vi.mock('vant/es/action-sheet/style', () => ({}));
-vi.mock('vant/es/pull-refresh/style', () => ({}));
-vi.mock('vant/es/nav-bar/style', () => ({}));
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
-
 vi.mock('./routes', () => ({ loadScreen: async () => StubScreen }));
 
 enableAutoUnmount(afterEach);

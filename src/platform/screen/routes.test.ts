@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadScreen } from './routes';
 import StubScreen from './StubScreen.vue';
-
-vi.mock('vant/es/nav-bar/style', () => ({}));
 
 describe('routes', () => {
   it('a page path with no screen file gets the stub screen', async () => {
