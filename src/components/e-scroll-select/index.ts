@@ -1,0 +1,2 @@
+export { default as EScrollSelect } from './e-scroll-select.vue';
+export type { EScrollSelectProps, ComboCandidate } from './types';

@@ -1,0 +1,2 @@
+export { default as MonokeyboardNumber } from './monokeyboardNumber.vue';
+export type { MonokeyboardNumberProps, KeypadChange, KeypadConfirm, KeypadKey } from './types';

@@ -1,0 +1,2 @@
+export { default as Monokeyboardcode } from './monokeyboardcode.vue';
+export type { MonokeyboardcodeProps, KeypadChange, KeypadConfirm, KeypadKey } from './types';

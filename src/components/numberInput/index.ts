@@ -1,0 +1,2 @@
+export { default as NumberInput } from './numberInput.vue';
+export type { NumberInputProps } from './types';
