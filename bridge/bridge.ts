@@ -1,0 +1,75 @@
+// The native side for the browser build: serves the built app and, under
+// /__native/, the calls a phone's shell would answer. Loopback only.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { BodyError, sendJson } from './io';
+import { handleNative } from './native';
+import { createPush, type PushMessage } from './native/push';
+import type { Captures } from './native/usb';
+import { isAppCall, originPolicy } from './origin';
+import { serveStatic } from './static';
+import { normaliseRoutes, type RouteTable } from './upstream';
+
+export interface BridgeOptions {
+  /** 0 picks a free port */
+  port: number;
+  /** the built app */
+  distDir: string;
+  /** sandbox mode: origin → stand-in; without it addresses are requested as written */
+  routes?: RouteTable;
+  /** another origin the app is served under, besides http://127.0.0.1:PORT and http://localhost:PORT */
+  appOrigin?: string;
+}
+
+export interface RunningBridge {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  push: { clientid: string; send(msg: PushMessage): number };
+  captures: Captures;
+  close(): Promise<void>;
+}
+
+const NATIVE = '/__native';
+
+export async function startBridge(options: BridgeOptions): Promise<RunningBridge> {
+  const root = path.resolve(options.distDir);
+  const push = createPush();
+  const side = { routes: normaliseRoutes(options.routes), push, captures: { usb: [] } as Captures };
+  let policy = originPolicy(options.port, options.appOrigin);
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://bridge.invalid');
+    const isNative = url.pathname === NATIVE || url.pathname.startsWith(NATIVE + '/');
+    if (!isNative) return serveStatic(root, req, res, url.pathname);
+    if (!isAppCall(req, policy)) return sendJson(res, 403, { error: 'forbidden' });
+    handleNative(side, req, res, url.pathname.slice(NATIVE.length), url.searchParams).catch((err: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      sendJson(res, err instanceof BodyError ? 413 : 500, { error: err instanceof Error ? err.message : String(err) });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  policy = originPolicy(port, options.appOrigin);
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    push: { clientid: push.clientid, send: (msg) => push.send(msg) },
+    captures: side.captures,
+    close: () =>
+      new Promise<void>((resolve) => {
+        push.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

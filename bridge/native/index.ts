@@ -1,0 +1,50 @@
+// Routes of the native side under /__native/.
+import type http from 'node:http';
+import { isRecord, readJson, sendJson } from '../io';
+import { handleDownload } from './download';
+import { handleHttp } from './http';
+import { readPushMessage, type PushService } from './push';
+import { isByteList, usbPrinter, type Captures } from './usb';
+
+export interface NativeSide {
+  routes: Map<string, URL>;
+  push: PushService;
+  captures: Captures;
+}
+
+export async function handleNative(
+  side: NativeSide,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  route: string,
+  query: URLSearchParams,
+): Promise<void> {
+  switch (`${req.method} ${route}`) {
+    case 'POST /http':
+      return handleHttp(req, res, side.routes);
+    case 'GET /download':
+      return handleDownload(query, res, side.routes);
+    case 'GET /push/clientid':
+      return sendJson(res, 200, { clientid: side.push.clientid });
+    case 'GET /push/events':
+      return side.push.subscribe(res);
+    case 'POST /push/send': {
+      const msg = readPushMessage(await readJson(req));
+      if (!msg) return sendJson(res, 400, { error: 'payload missing' });
+      return sendJson(res, 200, { delivered: side.push.send(msg) });
+    }
+    case 'POST /usb/getPrinter':
+      return sendJson(res, 200, usbPrinter);
+    case 'POST /usb/sendCmd': {
+      const body = await readJson(req);
+      const command = isRecord(body) ? body.command : undefined;
+      if (!isByteList(command)) return sendJson(res, 400, { code: 'fail', msg: 'command must be a list of bytes' });
+      side.captures.usb.push([...command]);
+      return sendJson(res, 200, { code: 'success' });
+    }
+    case 'GET /captures':
+      return sendJson(res, 200, side.captures);
+    default:
+      return sendJson(res, 404, { error: 'no such native call' });
+  }
+}

@@ -1,0 +1,52 @@
+// A stand-in push service: one client id per bridge run and a server-sent
+// event stream on which every sent message is delivered to every open page.
+import { randomBytes } from 'node:crypto';
+import type http from 'node:http';
+
+export interface PushMessage {
+  payload: unknown;
+  title?: string;
+  content?: string;
+}
+
+export interface PushService {
+  clientid: string;
+  subscribe(res: http.ServerResponse): void;
+  /** how many streams got it */
+  send(msg: PushMessage): number;
+  close(): void;
+}
+
+export function createPush(): PushService {
+  const streams = new Set<http.ServerResponse>();
+  return {
+    clientid: randomBytes(16).toString('hex'),
+    subscribe(res) {
+      res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+      res.write(': open\n\n');
+      streams.add(res);
+      res.on('close', () => streams.delete(res));
+    },
+    send(msg) {
+      const event: PushMessage = { payload: msg.payload };
+      if (msg.title !== undefined) event.title = msg.title;
+      if (msg.content !== undefined) event.content = msg.content;
+      const line = `data: ${JSON.stringify(event)}\n\n`;
+      for (const s of streams) s.write(line);
+      return streams.size;
+    },
+    close() {
+      for (const s of streams) s.end();
+      streams.clear();
+    },
+  };
+}
+
+export function readPushMessage(body: unknown): PushMessage | null {
+  if (typeof body !== 'object' || body === null || !('payload' in body)) return null;
+  const b = body as Record<string, unknown>;
+  const msg: PushMessage = { payload: b.payload };
+  if (typeof b.title === 'string') msg.title = b.title;
+  if (typeof b.content === 'string') msg.content = b.content;
+  return msg;
+}

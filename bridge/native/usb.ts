@@ -1,0 +1,11 @@
+// A stand-in USB printer that keeps whatever it was sent.
+export interface Captures {
+  /** one entry per sendCmd, the bytes as sent */
+  usb: number[][];
+}
+
+export function isByteList(v: unknown): v is number[] {
+  return Array.isArray(v) && v.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+}
+
+export const usbPrinter = { code: 'success', msg: 'USB打印机已连接' } as const;

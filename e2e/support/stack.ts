@@ -1,0 +1,29 @@
+// The test fixture: this worker's sandbox and bridge, the sandbox reset before
+// every test, and `baseURL` pointing at the bridge.
+import { test as base } from '@playwright/test';
+import type { Role } from '../../sandbox/types';
+import { SandboxClient } from './sandbox';
+
+export interface StackAddress {
+  bridge: string;
+  sandbox: Record<Role, string>;
+}
+
+function stackOf(index: number): StackAddress {
+  const all = JSON.parse(process.env.ZOVU_E2E_STACKS ?? '[]') as StackAddress[];
+  const stack = all[index % Math.max(1, all.length)];
+  if (!stack) throw new Error('no sandbox started: run the tests through playwright.config.ts');
+  return stack;
+}
+
+export const test = base.extend<{ sandbox: SandboxClient }, { stack: StackAddress }>({
+  stack: [async ({}, use, workerInfo) => use(stackOf(workerInfo.parallelIndex)), { scope: 'worker' }],
+  baseURL: async ({ stack }, use) => use(stack.bridge),
+  sandbox: async ({ stack }, use) => {
+    const client = new SandboxClient(stack.sandbox.main);
+    await client.reset();
+    await use(client);
+  },
+});
+
+export { expect } from '@playwright/test';

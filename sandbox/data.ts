@@ -1,0 +1,135 @@
+// The demo data the sandbox starts with, and the mutable state built from it.
+// Every `createState()` is a fresh deep copy, so a reset gives the start again.
+import type { RecordedRequest, ScriptedAnswer } from './types';
+
+export interface ShopRecord {
+  sid: string;
+  mid: string;
+  sname: string;
+  tel: string;
+  spid: string;
+  tax_name: string;
+  tax_id: string;
+  /** "1" general taxpayer, "2" small-scale */
+  tax_xz: string;
+  tax_prov: string;
+  tax_city: string;
+  tax_area: string;
+  tax_address: string;
+  tax_tel: string;
+  tax_bank_name: string;
+  tax_bank_no: string;
+  invoice_img: string;
+  member_sms_verify: number;
+  packingfee: string;
+  cpdbtype: string;
+  isbusiness: string;
+  guideflag: number;
+  canteenflag: number;
+}
+
+export interface Account {
+  /** what is typed as the account on the sign-in page */
+  user: string;
+  password: string;
+  uid: string;
+  sid: string;
+  uname: string;
+  mobile: string;
+  /** "dpa" shop administrator; anything else staff */
+  role: string;
+  authrefund: string;
+}
+
+export interface ClientVersion {
+  version: string;
+  urlexe: string;
+  content: string;
+}
+
+export interface Session {
+  uid: string;
+  sid: string;
+}
+
+export interface SandboxState {
+  shop: ShopRecord;
+  /** the account manager's phone, answered beside the shop record */
+  spidTel: string;
+  accounts: Account[];
+  /** session token → who signed in */
+  sessions: Map<string, Session>;
+  /** newest first */
+  clientVersions: ClientVersion[];
+  requests: RecordedRequest[];
+  scripts: ScriptedAnswer[];
+}
+
+export const demoShop: Readonly<ShopRecord> = {
+  sid: '520734',
+  mid: '88520734',
+  sname: '佐语演示门店',
+  tel: '02161234567',
+  spid: '9001',
+  tax_name: '上海佐语餐饮管理有限公司',
+  tax_id: '91310000MA1FL4XQ2K',
+  tax_xz: '2',
+  tax_prov: '310000',
+  tax_city: '310100',
+  tax_area: '310104',
+  tax_address: '上海市徐汇区漕溪北路88号',
+  tax_tel: '02161234567',
+  tax_bank_name: '中国银行上海徐汇支行',
+  tax_bank_no: '438867512345',
+  invoice_img: '',
+  member_sms_verify: 0,
+  packingfee: '0',
+  cpdbtype: '1',
+  isbusiness: '1',
+  guideflag: 0,
+  canteenflag: 0,
+};
+
+export const demoAccounts: readonly Readonly<Account>[] = [
+  {
+    user: '520734',
+    password: 'zovu2024',
+    uid: '520734',
+    sid: '520734',
+    uname: '演示店长',
+    mobile: '13800138000',
+    role: 'dpa',
+    authrefund: 'true',
+  },
+  {
+    user: 'cashier01',
+    password: 'cashier2024',
+    uid: '5207341',
+    sid: '520734',
+    uname: '收银员小王',
+    mobile: '13900139000',
+    role: 'staff',
+    authrefund: 'true',
+  },
+];
+
+export const demoSpidTel = '4008200820';
+
+/** Not newer than the installed 1.6.8 (version code 168). */
+export const demoClientVersion: Readonly<ClientVersion> = {
+  version: '1.6.8',
+  urlexe: 'http://upload.zovu.test/app/zovu-1.6.8.apk',
+  content: '修复已知问题',
+};
+
+export function createState(): SandboxState {
+  return {
+    shop: { ...demoShop },
+    spidTel: demoSpidTel,
+    accounts: demoAccounts.map((a) => ({ ...a })),
+    sessions: new Map(),
+    clientVersions: [{ ...demoClientVersion }],
+    requests: [],
+    scripts: [],
+  };
+}

@@ -1,0 +1,212 @@
+// @vitest-environment node
+import http from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSandbox } from './sandbox';
+import { startSandbox, type RunningSandbox } from './server';
+import { demoAccounts, demoShop } from './data';
+import { getHeaderCookie } from '../src/utils/checks';
+
+const [admin, staff] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
+
+function cookieValue(cookies: string[], name: string): string {
+  const c = cookies.find((t) => t.startsWith(`${name}=`));
+  return c ? decodeURIComponent(c.slice(name.length + 1).split(';')[0]!) : '';
+}
+
+async function signIn(sb = createSandbox(), user = admin.user, password = admin.password) {
+  const res = await sb.handle('main', {
+    method: 'POST',
+    path: '/servora/checkUser?appId=servoraapp&appId=RodoZizuzad&token=&timestamp=1&random=0.5',
+    body: JSON.stringify({ user, password, platform: 'android', device_type: 'phone', app: 'servora' }),
+  });
+  return { sb, res, token: cookieValue(res.cookies, 'token') };
+}
+
+const shopInfo = (sb: ReturnType<typeof createSandbox>, token: string) =>
+  sb.handle('main', {
+    method: 'POST',
+    path: `/shop-api/shop/GetShopInfo?appId=servoraapp&appId=RodoZizuzad&token=${encodeURIComponent(token)}&timestamp=1&random=0.2`,
+    body: {},
+  });
+
+describe('sign-in', () => {
+  it.each([
+    ['administrator', admin],
+    ['staff', staff],
+  ])('should set token, shopinfo and userinfo cookies when the %s signs in', async (_, account) => {
+    const { res, token } = await signIn(undefined, account.user, account.password);
+    expect(res.body).toMatchObject({ Status: true });
+    expect(res.cookies.map((c) => c.split('=')[0])).toEqual(['token', 'shopinfo', 'userinfo']);
+    for (const c of res.cookies) expect(c.endsWith('; Path=/; HttpOnly')).toBe(true);
+    expect(token).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(JSON.parse(cookieValue(res.cookies, 'shopinfo'))).toEqual(demoShop);
+    expect(JSON.parse(cookieValue(res.cookies, 'userinfo'))).toEqual({
+      uid: account.uid,
+      sid: account.sid,
+      uname: account.uname,
+      mobile: account.mobile,
+      role: account.role,
+      authrefund: account.authrefund,
+    });
+  });
+
+  it('should give every sign-in its own token', async () => {
+    const sb = createSandbox();
+    const a = await signIn(sb);
+    const b = await signIn(sb);
+    expect(a.token).not.toBe(b.token);
+    expect(sb.state.sessions.size).toBe(2);
+  });
+
+  it.each([
+    ['a wrong password', admin.user, 'nope'],
+    ['an unknown account', 'ghost', admin.password],
+    ['an empty account', '', ''],
+  ])('should refuse without cookies for %s', async (_, user, password) => {
+    const { res } = await signIn(undefined, user, password);
+    expect(res.body).toMatchObject({ Status: false, Msg: '用户名或密码错误' });
+    expect(res.cookies).toEqual([]);
+  });
+});
+
+describe('GetShopInfo', () => {
+  it('should answer the session shop and SpidTel for the token of a sign-in', async () => {
+    const { sb, token } = await signIn();
+    const res = await shopInfo(sb, token);
+    expect(res.body).toMatchObject({ Status: true, ShopInfo: [demoShop], SpidTel: sb.state.spidTel });
+  });
+
+  it("should accept the token the app's cookie reader takes from the sign-in answer", async () => {
+    const { sb, res } = await signIn();
+    const read = (name: string) => res.cookies.map((c) => getHeaderCookie(c, name)).find((v) => v !== '') ?? '';
+    expect(JSON.parse(read('shopinfo'))).toEqual(demoShop);
+    expect((await shopInfo(sb, read('token'))).body).toMatchObject({ Status: true });
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'AAAAAAAAAAAAAAAAAAAAAA=='],
+  ])('should fail with %s', async (_, token) => {
+    const { sb } = await signIn();
+    const res = await shopInfo(sb, token);
+    expect(res.body).toMatchObject({ Status: false });
+    expect(res.body).not.toHaveProperty('ShopInfo');
+  });
+});
+
+describe('ShClientUniApp and client-version control', () => {
+  const ask = (sb: ReturnType<typeof createSandbox>) =>
+    sb.handle('main', { method: 'POST', path: '/QelmApi/ShClientUniApp?appId=servoraapp', body: { type: 'RodoZizuzad', vid: 168 } });
+
+  it('should offer nothing newer than 1.6.8 until told to', async () => {
+    const sb = createSandbox();
+    expect((await ask(sb)).body).toMatchObject({ Status: true, Data: { client_ver: [{ version: '1.6.8' }] } });
+    await sb.handle('main', { method: 'POST', path: '/__sandbox/client-version', body: { version: '2.0.1' } });
+    const offered = (await ask(sb)).body as { Data: { client_ver: { version: string; urlexe: string }[] } };
+    expect(offered.Data.client_ver[0]).toMatchObject({ version: '2.0.1', urlexe: expect.stringMatching(/^https?:\/\//) });
+  });
+});
+
+describe('recording, scripts and reset', () => {
+  it('should record the raw query and every field in order, repeated names kept', async () => {
+    const sb = createSandbox();
+    await sb.handle('main', { method: 'POST', path: '/shop-api/shop/GetShopInfo?appId=servoraapp&appId=RodoZizuzad&token=a%2Bb%3D%3D', body: '{}' });
+    expect(sb.control.requests()).toEqual([
+      {
+        role: 'main',
+        method: 'POST',
+        path: '/shop-api/shop/GetShopInfo',
+        rawQuery: 'appId=servoraapp&appId=RodoZizuzad&token=a%2Bb%3D%3D',
+        query: [
+          ['appId', 'servoraapp'],
+          ['appId', 'RodoZizuzad'],
+          ['token', 'a+b=='],
+        ],
+        body: {},
+      },
+    ]);
+  });
+
+  it('should answer scripted bodies the given number of times, then the handler again', async () => {
+    const sb = createSandbox();
+    const script = { path: '/QelmApi/ShClientUniApp', status: 500, body: { Msg: 'down' }, cookies: ['x=1'], times: 2 };
+    expect((await sb.handle('main', { method: 'POST', path: '/__sandbox/script', body: script })).status).toBe(200);
+    const ask = () => sb.handle('main', { method: 'POST', path: '/QelmApi/ShClientUniApp' });
+    for (let i = 0; i < 2; i++) expect(await ask()).toMatchObject({ status: 500, body: { Msg: 'down' }, cookies: ['x=1'] });
+    expect(await ask()).toMatchObject({ status: 200, body: { Status: true } });
+  });
+
+  it('should keep a script to its role and let the handler answer when no body is scripted', async () => {
+    const sb = createSandbox();
+    sb.control.script({ role: 'sms', path: '/QelmApi/ShClientUniApp', body: 'sms only' });
+    sb.control.script({ path: '/QelmApi/ShClientUniApp', status: 503, delayMs: 5 });
+    const res = await sb.handle('main', { method: 'POST', path: '/QelmApi/ShClientUniApp' });
+    expect(res).toMatchObject({ status: 503, body: { Status: true } });
+    expect(sb.state.scripts).toHaveLength(1);
+  });
+
+  it.each([
+    [{ path: 'no-slash' }],
+    [{ path: '/x', role: 'nobody' }],
+    [{ path: '/x', status: 42 }],
+    [{ path: '/x', times: 0 }],
+    [{ path: '/x', cookies: 'a=1' }],
+  ])('should refuse the script %j', async (script) => {
+    const sb = createSandbox();
+    expect((await sb.handle('main', { method: 'POST', path: '/__sandbox/script', body: script })).status).toBe(400);
+    expect(sb.state.scripts).toEqual([]);
+  });
+
+  it('should bring back the demo data on reset: sessions, recordings, scripts and versions gone', async () => {
+    const { sb, token } = await signIn();
+    sb.control.script({ path: '/x', body: 1 });
+    sb.control.offerClientVersion();
+    sb.state.shop.sname = 'changed';
+    await sb.handle('image', { method: 'POST', path: '/__sandbox/reset' });
+    expect(sb.control.requests()).toEqual([]);
+    expect(sb.state.scripts).toEqual([]);
+    expect(sb.state.clientVersions).toHaveLength(1);
+    expect(sb.state.shop.sname).toBe(demoShop.sname);
+    expect((await shopInfo(sb, token)).body).toMatchObject({ Status: false });
+  });
+
+  it('should answer 404 for an operation the role does not have', async () => {
+    const sb = createSandbox();
+    expect((await sb.handle('sms', { method: 'POST', path: '/servora/checkUser' })).status).toBe(404);
+  });
+});
+
+describe('servers', () => {
+  let running: RunningSandbox | undefined;
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+  });
+
+  function post(url: string, body: unknown) {
+    return new Promise<{ status: number; cookies: string[]; body: unknown }>((resolve, reject) => {
+      const req = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, cookies: res.headers['set-cookie'] ?? [], body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    });
+  }
+
+  it('should serve every role on loopback, with one Set-Cookie header per cookie and the control API', async () => {
+    running = await startSandbox();
+    for (const url of Object.values(running.urls)) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await post(`${running.urls.main}/servora/checkUser?appId=servoraapp`, { user: admin.user, password: admin.password });
+    expect(res.cookies).toHaveLength(3);
+    const recorded = await new Promise<unknown>((resolve) =>
+      http.get(`${running!.urls.sms}/__sandbox/requests`, (r) => {
+        let t = '';
+        r.on('data', (c: Buffer) => (t += c.toString()));
+        r.on('end', () => resolve(JSON.parse(t)));
+      }),
+    );
+    expect(recorded).toMatchObject({ requests: [{ role: 'main', path: '/servora/checkUser', body: { user: admin.user } }] });
+  });
+});

@@ -1,0 +1,63 @@
+// The sandbox in-process: every server role's handlers behind one `handle`,
+// so tests need no sockets. The servers in server.ts call the same `handle`.
+import { createControl, controlRequest, takeScript, type SandboxControl } from './control';
+import { createState, type SandboxState } from './data';
+import { handlersByRole } from './handlers';
+import { json } from './reply';
+import type { Incoming, Role, SandboxRequest, SandboxResponse } from './types';
+
+export interface Sandbox {
+  handle(role: Role, req: SandboxRequest): Promise<SandboxResponse>;
+  state: SandboxState;
+  control: SandboxControl;
+}
+
+const CONTROL_PREFIX = '/__sandbox/';
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  if (body === '') return undefined;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
+function splitPath(req: SandboxRequest): { path: string; rawQuery: string } {
+  const q = req.path.indexOf('?');
+  const path = q < 0 ? req.path : req.path.slice(0, q);
+  const inPath = q < 0 ? '' : req.path.slice(q + 1);
+  return { path, rawQuery: req.query ?? inPath };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createSandbox(): Sandbox {
+  const state = createState();
+  const control = createControl(state);
+
+  async function handle(role: Role, req: SandboxRequest): Promise<SandboxResponse> {
+    const { path, rawQuery } = splitPath(req);
+    const body = parseBody(req.body);
+    const method = (req.method || 'GET').toUpperCase();
+    if (path.startsWith(CONTROL_PREFIX)) return controlRequest(control, method, path, body);
+
+    const query = [...new URLSearchParams(rawQuery)];
+    const incoming: Incoming = { role, method, path, rawQuery, query, body, headers: req.headers ?? {} };
+    state.requests.push({ role, method, path, rawQuery, query: query.map(([k, v]) => [k, v]), body });
+
+    const scripted = takeScript(state, role, path);
+    if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted && 'body' in scripted) {
+      return json(scripted.body, scripted.status ?? 200, scripted.cookies ?? []);
+    }
+    const handler = handlersByRole[role][path];
+    const answer = handler ? await handler(incoming, state) : json({ Status: false, Msg: '接口不存在' }, 404);
+    if (scripted?.status !== undefined) answer.status = scripted.status;
+    if (scripted?.cookies) answer.cookies = [...scripted.cookies];
+    return answer;
+  }
+
+  return { handle, state, control };
+}

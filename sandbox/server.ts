@@ -1,0 +1,99 @@
+// One loopback HTTP server per server role, all sharing one in-memory sandbox.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createSandbox, type Sandbox } from './sandbox';
+import { roles, type Role, type SandboxResponse } from './types';
+
+export interface StartSandboxOptions {
+  /** port per role; 0 or absent picks a free one */
+  ports?: Partial<Record<Role, number>>;
+  /** share state with an in-process sandbox */
+  sandbox?: Sandbox;
+}
+
+export interface RunningSandbox extends Sandbox {
+  /** "http://127.0.0.1:PORT" per role */
+  urls: Record<Role, string>;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function write(res: http.ServerResponse, answer: SandboxResponse): void {
+  const { body } = answer;
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const headers: http.OutgoingHttpHeaders = { ...answer.headers };
+  if (typeof body === 'string' && !headers['content-type']) headers['content-type'] = 'text/plain; charset=utf-8';
+  if (answer.cookies.length > 0) headers['set-cookie'] = answer.cookies;
+  headers['content-length'] = Buffer.byteLength(text);
+  res.writeHead(answer.status, headers);
+  res.end(text);
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startSandbox(options: StartSandboxOptions = {}): Promise<RunningSandbox> {
+  const sandbox = options.sandbox ?? createSandbox();
+  const servers: http.Server[] = [];
+  const urls = {} as Record<Role, string>;
+  try {
+    for (const role of roles) {
+      const server = http.createServer((req, res) => {
+        readBody(req)
+          .then((body) =>
+            sandbox.handle(role, { method: req.method ?? 'GET', path: req.url ?? '/', body, headers: req.headers as Record<string, string> }),
+          )
+          .then(
+            (answer) => write(res, answer),
+            (err: unknown) => {
+              if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
+              res.end(JSON.stringify({ error: err instanceof Error ? err.message : String(err) }));
+            },
+          );
+      });
+      servers.push(server);
+      const port = await listen(server, options.ports?.[role] ?? 0);
+      urls[role] = `http://127.0.0.1:${port}`;
+    }
+  } catch (err) {
+    await Promise.all(servers.map((s) => closeServer(s)));
+    throw err;
+  }
+  return {
+    ...sandbox,
+    urls,
+    close: () => Promise.all(servers.map((s) => closeServer(s))).then(() => undefined),
+  };
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
