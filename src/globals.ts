@@ -1,18 +1,7 @@
 // App-wide globals that screens read: the scan beep, the form validator, the
 // main API root address, and the status-bar heights once the system says them.
 import { inject, reactive, type InjectionKey } from 'vue';
-
-export interface GraceRule {
-  name: string;
-  checkType: string;
-  errorMsg: string;
-}
-
-/** Form validator: `check` gives whether every rule passed; `error` names the first that failed. */
-export interface GraceChecker {
-  check(values: Record<string, unknown>, rules: GraceRule[]): boolean;
-  error: string;
-}
+import type { GraceChecker } from './utils/graceChecker';
 
 export interface AppGlobals {
   ScanAudio: () => void;
