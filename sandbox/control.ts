@@ -1,6 +1,8 @@
-// The control API tests use: recorded requests, reset, scripted answers and a
-// newer client on offer. Reachable in-process and under /__sandbox/ on every role.
+// The control API tests use: recorded requests, reset, scripted answers, the
+// SMS codes sent and a newer client on offer. Reachable in-process and under
+// /__sandbox/ on every role.
 import { createState, type ClientVersion, type SandboxState } from './data';
+import { CLIENT_PACKAGE_PATH } from './handlers/clientPackage';
 import { json } from './reply';
 import { roles, type RecordedRequest, type Role, type SandboxResponse, type ScriptedAnswer } from './types';
 
@@ -12,11 +14,19 @@ export interface SandboxControl {
   script(answer: ScriptedAnswer): void;
   /** ShClientUniApp offers this client first; fields left out get a newer default */
   offerClientVersion(v?: Partial<ClientVersion>): ClientVersion;
+  /** the codes sent and not used yet, in the order the phones first got one */
+  smsCodes(): SmsCode[];
+}
+
+export interface SmsCode {
+  tel: string;
+  code: string;
 }
 
 export const newerClientVersion: Readonly<ClientVersion> = {
   version: '1.7.0',
-  urlexe: 'http://upload.zovu.test/app/zovu-1.7.0.apk',
+  // HTTPS: the app installs no package fetched over plain HTTP
+  urlexe: `https://api.zovu.test${CLIENT_PACKAGE_PATH}`,
   content: '1. 新增发票红冲提醒\n2. 优化收款速度',
 };
 
@@ -34,6 +44,7 @@ export function createControl(state: SandboxState): SandboxControl {
       state.clientVersions.unshift(offered);
       return offered;
     },
+    smsCodes: () => [...state.smsCodes].map(([tel, code]) => ({ tel, code })),
   };
 }
 
@@ -87,10 +98,26 @@ function readClientVersion(body: unknown): Partial<ClientVersion> | string {
   return out;
 }
 
+function smsAnswer(control: SandboxControl, query: URLSearchParams): SandboxResponse {
+  const codes = control.smsCodes();
+  const tel = query.get('tel');
+  if (tel === null) return json({ codes });
+  const found = codes.find((c) => c.tel === tel);
+  return found ? json(found) : json({ error: `no code sent to ${tel}` }, 404);
+}
+
 /** Answers a /__sandbox/ request. */
-export function controlRequest(control: SandboxControl, method: string, path: string, body: unknown): SandboxResponse {
+export function controlRequest(
+  control: SandboxControl,
+  method: string,
+  path: string,
+  body: unknown,
+  query = new URLSearchParams(),
+): SandboxResponse {
   const route = `${method.toUpperCase()} ${path}`;
   switch (route) {
+    case 'GET /__sandbox/sms':
+      return smsAnswer(control, query);
     case 'GET /__sandbox/requests':
       return json({ requests: control.requests() });
     case 'POST /__sandbox/reset':

@@ -53,12 +53,19 @@ export interface Session {
 }
 
 export interface SandboxState {
+  /** the demo shop, which the merchant data belongs to */
   shop: ShopRecord;
+  /** the shops a phone with several shops reaches besides the demo shop */
+  moreShops: ShopRecord[];
   /** the account manager's phone, answered beside the shop record */
   spidTel: string;
   accounts: Account[];
   /** session token → who signed in */
   sessions: Map<string, Session>;
+  /** phone sign-in token → the phone it was given for */
+  phoneTokens: Map<string, string>;
+  /** phone → the last SMS code sent to it and not used yet */
+  smsCodes: Map<string, string>;
   /** newest first */
   clientVersions: ClientVersion[];
   requests: RecordedRequest[];
@@ -111,6 +118,64 @@ export const demoAccounts: readonly Readonly<Account>[] = [
     role: 'staff',
     authrefund: 'true',
   },
+  // no phone bound yet: a password sign-in asks to bind one
+  {
+    user: 'cashier02',
+    password: 'cashier2024',
+    uid: '5207342',
+    sid: '520734',
+    uname: '收银员小张',
+    mobile: '',
+    role: 'staff',
+    authrefund: 'false',
+  },
+  // one phone, four accounts: staff in the demo shop and in 520735, administrator
+  // of 520735 and 520736, so 520735 is in both lists of a phone sign-in
+  {
+    user: 'cashier03',
+    password: 'cashier2024',
+    uid: '5207343',
+    sid: '520734',
+    uname: '店员小李',
+    mobile: '13700137000',
+    role: 'staff',
+    authrefund: 'false',
+  },
+  {
+    user: 'erdian01',
+    password: 'cashier2024',
+    uid: '5207351',
+    sid: '520735',
+    uname: '店员小李',
+    mobile: '13700137000',
+    role: 'staff',
+    authrefund: 'true',
+  },
+  {
+    user: '520735',
+    password: 'zovu2024',
+    uid: '520735',
+    sid: '520735',
+    uname: '李店长',
+    mobile: '13700137000',
+    role: 'dpa',
+    authrefund: 'true',
+  },
+  {
+    user: '520736',
+    password: 'zovu2024',
+    uid: '520736',
+    sid: '520736',
+    uname: '李店长',
+    mobile: '13700137000',
+    role: 'dpa',
+    authrefund: 'true',
+  },
+];
+
+export const demoMoreShops: readonly Readonly<ShopRecord>[] = [
+  { ...demoShop, sid: '520735', mid: '88520735', sname: '佐语演示二店', tel: '02161234568', tax_address: '上海市徐汇区天钥桥路100号' },
+  { ...demoShop, sid: '520736', mid: '88520736', sname: '佐语演示三店', tel: '02161234569', tax_address: '上海市静安区南京西路1000号' },
 ];
 
 export const demoSpidTel = '4008200820';
@@ -118,18 +183,36 @@ export const demoSpidTel = '4008200820';
 /** Not newer than the installed 1.6.8 (version code 168). */
 export const demoClientVersion: Readonly<ClientVersion> = {
   version: '1.6.8',
-  urlexe: 'http://upload.zovu.test/app/zovu-1.6.8.apk',
+  urlexe: 'https://api.zovu.test/app/zovu-1.6.8.apk',
   content: '修复已知问题',
 };
 
 export function createState(): SandboxState {
   return {
     shop: { ...demoShop },
+    moreShops: demoMoreShops.map((s) => ({ ...s })),
     spidTel: demoSpidTel,
     accounts: demoAccounts.map((a) => ({ ...a })),
     sessions: new Map(),
+    phoneTokens: new Map(),
+    smsCodes: new Map(),
     clientVersions: [{ ...demoClientVersion }],
     requests: [],
     scripts: [],
   };
 }
+
+/** The shop record of a shop id; undefined for a shop the sandbox does not have. */
+export function shopOf(state: SandboxState, sid: string): ShopRecord | undefined {
+  return [state.shop, ...state.moreShops].find((s) => s.sid === sid);
+}
+
+/** Phones of the demo accounts, by what a phone sign-in finds for them. */
+export const demoPhones = {
+  /** the demo shop's administrator only */
+  oneShop: '13800138000',
+  /** staff of the demo shop only */
+  oneStaffShop: '13900139000',
+  /** staff in 520734 and 520735, administrator of 520735 and 520736 */
+  severalShops: '13700137000',
+} as const;

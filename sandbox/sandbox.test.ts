@@ -103,7 +103,7 @@ describe('ShClientUniApp and client-version control', () => {
     expect((await ask(sb)).body).toMatchObject({ Status: true, Data: { client_ver: [{ version: '1.6.8' }] } });
     await sb.handle('main', { method: 'POST', path: '/__sandbox/client-version', body: { version: '2.0.1' } });
     const offered = (await ask(sb)).body as { Data: { client_ver: { version: string; urlexe: string }[] } };
-    expect(offered.Data.client_ver[0]).toMatchObject({ version: '2.0.1', urlexe: expect.stringMatching(/^https?:\/\//) });
+    expect(offered.Data.client_ver[0]).toMatchObject({ version: '2.0.1', urlexe: 'https://api.zovu.test/app/zovu-1.7.0.apk' });
   });
 });
 
@@ -208,5 +208,29 @@ describe('servers', () => {
       }),
     );
     expect(recorded).toMatchObject({ requests: [{ role: 'main', path: '/servora/checkUser', body: { user: admin.user } }] });
+  });
+
+  it('should serve the newer client package in pieces with its length, and answer a scripted failure instead', async () => {
+    running = await startSandbox();
+    const get = () =>
+      new Promise<{ status: number; length: string | undefined; pieces: number; bytes: Buffer }>((resolve, reject) =>
+        http
+          .get(`${running!.urls.main}/app/zovu-1.7.0.apk`, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, length: res.headers['content-length'], pieces: chunks.length, bytes: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject),
+      );
+    const first = await get();
+    expect(first).toMatchObject({ status: 200, length: String(256 * 1024) });
+    expect(first.bytes).toHaveLength(256 * 1024);
+    expect(first.bytes.subarray(0, 4).toString('latin1')).toBe('PK\x03\x04');
+    expect(first.pieces).toBeGreaterThan(4);
+    running.control.script({ path: '/app/zovu-1.7.0.apk', status: 404 });
+    expect((await get()).status).toBe(404);
+    expect((await get()).status).toBe(200);
   });
 });

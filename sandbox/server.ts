@@ -35,15 +35,34 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-function write(res: http.ServerResponse, answer: SandboxResponse): void {
+function bytesOf(body: unknown): Buffer {
+  if (Buffer.isBuffer(body)) return body;
+  if (body === undefined) return Buffer.alloc(0);
+  return Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8');
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function write(res: http.ServerResponse, answer: SandboxResponse): Promise<void> {
   const { body } = answer;
-  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const bytes = bytesOf(body);
   const headers: http.OutgoingHttpHeaders = { ...answer.headers };
   if (typeof body === 'string' && !headers['content-type']) headers['content-type'] = 'text/plain; charset=utf-8';
   if (answer.cookies.length > 0) headers['set-cookie'] = answer.cookies;
-  headers['content-length'] = Buffer.byteLength(text);
+  headers['content-length'] = bytes.length;
   res.writeHead(answer.status, headers);
-  res.end(text);
+  if (!answer.pace) {
+    res.end(bytes);
+    return;
+  }
+  const { chunkBytes, pauseMs } = answer.pace;
+  for (let at = 0; at < bytes.length; at += chunkBytes) {
+    if (at > 0) await sleep(pauseMs);
+    // the client went away: nothing more to send
+    if (res.destroyed) return;
+    res.write(bytes.subarray(at, at + chunkBytes));
+  }
+  res.end();
 }
 
 function listen(server: http.Server, port: number): Promise<number> {

@@ -18,9 +18,12 @@ export interface SandboxRequest {
 export interface SandboxResponse {
   status: number;
   headers: Record<string, string>;
+  /** JSON, text, or bytes sent as they are */
   body: unknown;
   /** one element for each Set-Cookie header */
   cookies: string[];
+  /** bytes sent in pieces with a pause between them, as a slow network would */
+  pace?: { chunkBytes: number; pauseMs: number };
 }
 
 /** What a handler reads: the request taken apart. */

@@ -1,4 +1,5 @@
 // The sandbox's control API as the tests call it.
+import type { ClientVersion } from '../../sandbox/data';
 import type { RecordedRequest, ScriptedAnswer } from '../../sandbox/types';
 
 export class SandboxClient {
@@ -20,6 +21,21 @@ export class SandboxClient {
 
   script(answer: ScriptedAnswer): Promise<void> {
     return this.call('POST', '/__sandbox/script', answer);
+  }
+
+  /** The code the sandbox sent to `tel`, once the app asked for one. */
+  async smsCode(tel: string): Promise<string> {
+    return ((await this.call('GET', `/__sandbox/sms?tel=${encodeURIComponent(tel)}`)) as { code: string }).code;
+  }
+
+  /** Makes the version query offer a newer client (1.7.0 unless given). */
+  async offerClientVersion(v: Partial<ClientVersion> = {}): Promise<ClientVersion> {
+    return ((await this.call('POST', '/__sandbox/client-version', v)) as { offered: ClientVersion }).offered;
+  }
+
+  /** The bodies the sandbox received on one path, oldest first. */
+  async bodies(path: string): Promise<unknown[]> {
+    return (await this.requests(path)).map((r) => r.body);
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
