@@ -1,6 +1,7 @@
 // One loopback HTTP server per server role, all sharing one in-memory sandbox.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readBody } from '../bridge/io';
 import { createSandbox, type Sandbox } from './sandbox';
 import { roles, type Role, type SandboxResponse } from './types';
 
@@ -15,24 +16,6 @@ export interface RunningSandbox extends Sandbox {
   /** "http://127.0.0.1:PORT" per role */
   urls: Record<Role, string>;
   close(): Promise<void>;
-}
-
-const BODY_LIMIT = 10 * 1024 * 1024;
-
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function bytesOf(body: unknown): Buffer {
@@ -84,7 +67,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       const server = http.createServer((req, res) => {
         readBody(req)
           .then((body) =>
-            sandbox.handle(role, { method: req.method ?? 'GET', path: req.url ?? '/', body, headers: req.headers as Record<string, string> }),
+            sandbox.handle(role, { method: req.method ?? 'GET', path: req.url ?? '/', body: body.toString('utf8'), headers: req.headers as Record<string, string> }),
           )
           .then(
             (answer) => write(res, answer),

@@ -67,7 +67,7 @@ export class AppPage {
 
   // the tab bar carries no test id yet; it is the app's only <nav>
   tabBar() {
-    return this.page.locator('nav.tab-bar');
+    return this.page.locator('[data-testid=tab-bar]');
   }
 
   tabs() {
