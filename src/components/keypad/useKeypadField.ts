@@ -1,6 +1,7 @@
 // Value and open state of a keypad field, with the start-up step 200 ms after
 // creation that takes the open state and the value from the settings.
 import { onBeforeUnmount, ref, watch } from 'vue';
+import type { KeypadConfirm, KeypadPayload } from './types';
 
 export const FIELD_START_DELAY = 200;
 
@@ -35,5 +36,19 @@ export function useKeypadField(settings: KeypadFieldSettings) {
     isShow.value = false;
   }
 
-  return { money, isShow, hide };
+  function show(): void {
+    isShow.value = true;
+  }
+
+  /** A key from the keypad. A confirmation closes it; `confirmed` hears it only when the keypad was open. */
+  function onKey(payload: KeypadPayload, confirmed?: (payload: KeypadConfirm) => void): void {
+    if (payload.text === 'confirm') {
+      const wasOpen = isShow.value;
+      isShow.value = false;
+      if (wasOpen) confirmed?.(payload);
+    }
+    money.value = payload.num;
+  }
+
+  return { money, isShow, hide, show, onKey };
 }
