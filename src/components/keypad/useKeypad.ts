@@ -1,6 +1,6 @@
 // State and key handling shared by the keypads; each keypad brings its own rules
 // and event names.
-import { ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { platform } from '../../platform';
 import type { ConfirmOutcome, KeyOutcome, KeypadChange, KeypadConfirm, KeypadKey } from './types';
 
@@ -13,6 +13,12 @@ export interface KeypadSource {
   value: number | string;
   maxNumber: number;
   placeholder: string;
+  show: boolean;
+  dark: boolean;
+  btnColor: string;
+  confirmText: string;
+  isDecimal: boolean;
+  KeyboardPosition: string;
 }
 
 export interface KeypadSinks {
@@ -20,7 +26,12 @@ export interface KeypadSinks {
   confirm(payload: KeypadConfirm): void;
 }
 
-export function useKeypad(props: KeypadSource, rules: () => KeypadRules, sinks: KeypadSinks) {
+export function useKeypad(
+  props: KeypadSource,
+  rules: () => KeypadRules,
+  sinks: KeypadSinks,
+  options: { decimalKey?: () => boolean } = {},
+) {
   const money = ref(`${props.value}`);
 
   // The owner's value is followed, not only taken at creation: a field that the
@@ -47,5 +58,16 @@ export function useKeypad(props: KeypadSource, rules: () => KeypadRules, sinks: 
     sinks.confirm({ num: outcome.num, text: 'confirm' });
   }
 
-  return { money, press, confirm };
+  /** what the panel draws */
+  const panel = computed(() => ({
+    show: props.show,
+    dark: props.dark,
+    btnColor: props.btnColor,
+    confirmText: props.confirmText,
+    isDecimal: options.decimalKey ? options.decimalKey() : props.isDecimal,
+    empty: money.value === '',
+    position: props.KeyboardPosition,
+  }));
+
+  return { money, press, confirm, panel };
 }
