@@ -5,7 +5,7 @@ const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   // one sandbox and bridge per worker, started here, so tests never share state
   globalSetup: './e2e/support/global-setup.ts',
   workers: process.env.CI ? 2 : 4,
@@ -13,7 +13,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30000,
   expect: { timeout: 10000 },
-  reporter: [[process.env.CI ? 'line' : 'list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [[process.env.CI ? 'line' : 'list'], ['json', { outputFile: process.env.E2E_OUT ? `${process.env.E2E_OUT}/playwright.json` : 'test-results/playwright.json' }]],
   use: {
     browserName: 'chromium',
     headless: true,

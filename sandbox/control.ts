@@ -3,6 +3,7 @@
 // /__sandbox/ on every role.
 import { createState, type ClientVersion, type SandboxState } from './data';
 import { CLIENT_PACKAGE_PATH } from './handlers/clientPackage';
+import { domains } from './domains';
 import { json } from './reply';
 import { roles, type RecordedRequest, type Role, type SandboxResponse, type ScriptedAnswer } from './types';
 
@@ -113,7 +114,8 @@ export function controlRequest(
   path: string,
   body: unknown,
   query = new URLSearchParams(),
-): SandboxResponse {
+  state?: SandboxState,
+): SandboxResponse | Promise<SandboxResponse> {
   const route = `${method.toUpperCase()} ${path}`;
   switch (route) {
     case 'GET /__sandbox/sms':
@@ -134,7 +136,10 @@ export function controlRequest(
       if (typeof v === 'string') return json({ error: v }, 400);
       return json({ ok: true, offered: control.offerClientVersion(v) });
     }
-    default:
+    default: {
+      const own = state && domains.map((d) => d.control[route]).find((r) => r !== undefined);
+      if (own && state) return own(state, body, query);
       return json({ error: `no control route ${route}` }, 404);
+    }
   }
 }

@@ -1,5 +1,12 @@
 // The demo data the sandbox starts with, and the mutable state built from it.
 // Every `createState()` is a fresh deep copy, so a reset gives the start again.
+import { createCollectionState, type CollectionState } from './collection/state';
+import { createHomeState, type HomeState } from './home/state';
+import { createInvoicingState, type InvoicingState } from './invoicing/state';
+import { createMediaState, type MediaState } from './media/state';
+import { createPrintingState, type PrintingState } from './printing/state';
+import { createRecordsState, type RecordsState } from './records/state';
+import { createTaxsetupState, type TaxsetupState } from './taxsetup/state';
 import type { RecordedRequest, ScriptedAnswer } from './types';
 
 export interface ShopRecord {
@@ -70,6 +77,14 @@ export interface SandboxState {
   clientVersions: ClientVersion[];
   requests: RecordedRequest[];
   scripts: ScriptedAnswer[];
+  // each area's own data
+  media: MediaState;
+  home: HomeState;
+  printing: PrintingState;
+  collection: CollectionState;
+  records: RecordsState;
+  invoicing: InvoicingState;
+  taxsetup: TaxsetupState;
 }
 
 export const demoShop: Readonly<ShopRecord> = {
@@ -199,6 +214,13 @@ export function createState(): SandboxState {
     clientVersions: [{ ...demoClientVersion }],
     requests: [],
     scripts: [],
+    media: createMediaState(),
+    home: createHomeState(),
+    printing: createPrintingState(),
+    collection: createCollectionState(),
+    records: createRecordsState(),
+    invoicing: createInvoicingState(),
+    taxsetup: createTaxsetupState(),
   };
 }
 

@@ -41,7 +41,7 @@ export function createSandbox(): Sandbox {
     const { path, rawQuery } = splitPath(req);
     const body = parseBody(req.body);
     const method = (req.method || 'GET').toUpperCase();
-    if (path.startsWith(CONTROL_PREFIX)) return controlRequest(control, method, path, body, new URLSearchParams(rawQuery));
+    if (path.startsWith(CONTROL_PREFIX)) return controlRequest(control, method, path, body, new URLSearchParams(rawQuery), state);
 
     const query = [...new URLSearchParams(rawQuery)];
     const incoming: Incoming = { role, method, path, rawQuery, query, body, headers: req.headers ?? {} };

@@ -6,7 +6,8 @@ import type { FullConfig } from '@playwright/test';
 import { root, startStack, type Stack } from '../../scripts/lib/stack';
 import type { StackAddress } from './stack';
 
-export const distDir = path.join(root, 'dist-e2e');
+// E2E_DIST names another build folder, so several end-to-end runs can share a checkout
+export const distDir = path.resolve(root, process.env.E2E_DIST ?? 'dist-e2e');
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {

@@ -1,5 +1,6 @@
 // Which operations each server role answers.
-import type { Role } from '../types';
+import { domains } from '../domains';
+import { roles, type Role } from '../types';
 import { clientPackageHandlers } from './clientPackage';
 import type { HandlerTable } from './handler';
 import { phoneHandlers } from './phone';
@@ -8,7 +9,7 @@ import { shopHandlers } from './shop';
 import { smsCodeHandlers } from './smsCode';
 import { versionHandlers } from './version';
 
-export const handlersByRole: Record<Role, HandlerTable> = {
+const builtIn: Record<Role, HandlerTable> = {
   main: {
     ...sessionHandlers,
     ...phoneHandlers,
@@ -23,3 +24,14 @@ export const handlersByRole: Record<Role, HandlerTable> = {
   upload: {},
   image: {},
 };
+
+function merged(): Record<Role, HandlerTable> {
+  const out = {} as Record<Role, HandlerTable>;
+  for (const role of roles) {
+    out[role] = { ...builtIn[role] };
+    for (const d of domains) Object.assign(out[role], d.handlers[role] ?? {});
+  }
+  return out;
+}
+
+export const handlersByRole: Record<Role, HandlerTable> = merged();

@@ -1,0 +1,7 @@
+// The printing operations the sandbox answers, by server role, and its control routes.
+import type { Domain } from '../domains/domain';
+
+export const printingDomain: Domain = {
+  handlers: {},
+  control: {},
+};

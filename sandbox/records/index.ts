@@ -1,0 +1,7 @@
+// The records operations the sandbox answers, by server role, and its control routes.
+import type { Domain } from '../domains/domain';
+
+export const recordsDomain: Domain = {
+  handlers: {},
+  control: {},
+};

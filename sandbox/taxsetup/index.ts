@@ -1,0 +1,7 @@
+// The taxsetup operations the sandbox answers, by server role, and its control routes.
+import type { Domain } from '../domains/domain';
+
+export const taxsetupDomain: Domain = {
+  handlers: {},
+  control: {},
+};
