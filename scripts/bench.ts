@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { entryPage, pageList } from '../src/pages';
 import { chromiumArgs, findChromium } from './lib/chromium';
+import type { Bench } from './bench/types';
 import { viteBuild } from './lib/run';
 import { root, startStack } from './lib/stack';
 
@@ -79,9 +80,19 @@ async function main(): Promise<void> {
 
   const stack = await startStack({ distDir, mode: 'production' });
   const runs: Run[] = [];
+  const executablePath = findChromium();
+  const problems: string[] = [];
   try {
-    const executablePath = findChromium();
     for (let i = 0; i < RUNS; i++) runs.push(await measure(stack.bridge.url, executablePath));
+    // the benchmarks of each area, one file each under scripts/bench/
+    const benchDir = path.join(root, 'scripts', 'bench');
+    for (const file of fs.readdirSync(benchDir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'types.ts').sort()) {
+      const mod = (await import(path.join(benchDir, file))) as { bench?: Bench };
+      if (!mod.bench) continue;
+      console.log(`\n${file.replace(/\.ts$/, '')}:`);
+      stack.sandbox.control.reset();
+      problems.push(...(await mod.bench({ distDir, stack, executablePath, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS })));
+    }
   } finally {
     await stack.close();
   }
@@ -115,7 +126,6 @@ async function main(): Promise<void> {
   console.log(`\nFirst screen (${pages}): median ${median(runs.map((r) => r.ms)).toFixed(0)} ms over ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown`);
   console.log(`  runs: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
 
-  const problems: string[] = [];
   if (total > BUDGET_BYTES) problems.push(`first screen loads ${kb(total)}, over the ${kb(BUDGET_BYTES)} budget`);
   if (eager.length) problems.push(`not loaded on demand: ${eager.join(', ')}`);
   console.log(problems.length ? `\nOVER BUDGET: ${problems.join('; ')}` : '\nWithin budget.');

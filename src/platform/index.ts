@@ -2,7 +2,7 @@
 // implementation once; tests install a fake. Request helpers and screens read it
 // at call time, so a test can swap it between cases.
 import type {
-  AppRuntime, AudioService, BleCentral, BuiltinPrinterPlugin, Crypto, HttpClient,
+  AppRuntime, AudioService, BleCentral, BuiltinPrinterPlugin, Crypto, HttpClient, ImageLoader,
   IosBluetoothPlugin, KeyValueStore, LanPrinterAndroidPlugin, LanPrinterIosPlugin,
   ProtectedStore, PushService, QrDrawer, Scanner, ShareService, SpeechPlugin, UsbPrinterPlugin,
 } from './types';
@@ -26,6 +26,7 @@ export interface Platform {
   share: ShareService;
   qr: QrDrawer;
   crypto: Crypto;
+  images: ImageLoader;
   nav: Navigation;
   ui: Feedback;
 }

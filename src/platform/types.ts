@@ -252,3 +252,9 @@ export interface Crypto {
   aesEcbEncryptBase64(plain: string, key: string): Promise<string>;
   randomBytes(count: number): Uint8Array;
 }
+
+/** Server pictures: the browser cannot reach the provider's hosts, so a picture's address is turned into one the page can load. */
+export interface ImageLoader {
+  /** an address an <img> can load; the empty text for an address that is not http or https */
+  src(url: string): Promise<string>;
+}

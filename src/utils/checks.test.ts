@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkTextFormart, chkNumber, getHeaderCookie } from './checks';
+import { checkTextFormart, chkNumber, getHeaderCookie, isValidEmail } from './checks';
 
 describe('getHeaderCookie', () => {
   const shop = { sid: '1001', sname: '小店 A&B' };
@@ -33,4 +33,11 @@ describe('checkTextFormart', () => {
     ['12', true], ['12.5', true], ['0.5', true], ['0', true], [0.1, true], [100, true],
     ['12.', false], ['.5', false], ['1.25', false], ['', false], ['-1', false], ['1e3', false], [' 1', false], [1.25, false],
   ])('%j → %s', (v, ok) => expect(checkTextFormart(v)).toBe(ok));
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['a@b.c', true], ['zhang.san@qq.com', true], ['a@b.c.d', true],
+    ['', false], ['a@b', false], ['@b.c', false], ['a@.c', false], ['a@b.', false], ['a b@c.d', false], ['a@@b.c', false], ['a@b@c.d', false],
+  ])('%j → %s', (v, ok) => expect(isValidEmail(v)).toBe(ok));
 });

@@ -33,3 +33,8 @@ export function chkNumber(value: string): boolean {
 export function checkTextFormart(value: string | number): boolean {
   return /^[0-9]+(\.[0-9])?$/.test(typeof value === 'number' ? String(value) : value);
 }
+
+/** No white space, one "@" with something before it, and after it a "." with something on each side. */
+export function isValidEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}

@@ -1,7 +1,7 @@
 // The platform of unit and screen-model tests: in-memory doubles with scripted
 // answers and one call log shared by every capability.
 import type { Platform } from '../index';
-import type { PlatformName, StoredValue, SystemInfo } from '../types';
+import type { ImageLoader, PlatformName, StoredValue, SystemInfo } from '../types';
 import { createFakeBle, type FakeBle } from './ble';
 import {
   createFakeAudio, createFakeCrypto, createFakeQr, createFakeScanner, createFakeShare,
@@ -49,6 +49,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   qr: FakeQr;
   crypto: FakeCrypto;
+  images: ImageLoader;
   nav: FakeNavigation;
   ui: FakeFeedback;
   /** every call made on any capability, in order */
@@ -76,6 +77,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     share: createFakeShare(log),
     qr: createFakeQr(log),
     crypto: createFakeCrypto(log),
+    images: logCalls(log, 'images', { src: async (url: string) => (/^https?:\/\//i.test(url) ? url : '') }, ['src']),
     nav: logCalls(log, 'nav', createFakeNavigation(), ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']),
     ui: logCalls(log, 'ui', createFakeFeedback(), ['showToast', 'showModal', 'showLoading', 'hideLoading', 'showActionSheet']),
   };

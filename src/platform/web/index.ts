@@ -4,6 +4,7 @@ import type { Feedback, Navigation } from '../screen/types';
 import { createWebAudio } from './audio';
 import { createWebCrypto } from './crypto';
 import { createWebHttp } from './http';
+import { createWebImages } from './images';
 import { createWebProtectedStore } from './protectedStore';
 import { createWebPush } from './push';
 import { createWebQr } from './qr';
@@ -33,6 +34,7 @@ export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Plat
     share: createWebShare(),
     qr: createWebQr(),
     crypto: createWebCrypto(),
+    images: createWebImages(),
     nav: deps.nav,
     ui: deps.ui,
   };
