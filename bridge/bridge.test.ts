@@ -1,47 +1,13 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBridge, type RunningBridge } from './bridge';
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-  json: () => any;
-}
-
-function call(
-  base: string,
-  method: string,
-  pathAndQuery: string,
-  opts: { body?: unknown; headers?: Record<string, string>; sameOrigin?: boolean } = {},
-): Promise<Answer> {
-  const u = new URL(base);
-  const headers: Record<string, string> = { ...(opts.sameOrigin === false ? {} : { origin: base }), ...opts.headers };
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: u.hostname, port: u.port, method, path: pathAndQuery, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    req.end(opts.body === undefined ? undefined : JSON.stringify(opts.body));
-  });
-}
-
-function listen(handler: http.RequestListener): Promise<{ url: string; server: http.Server }> {
-  const server = http.createServer(handler);
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
-  );
-}
+import type { PassThroughAnswer } from './native/http';
+import type { Captures } from './native/usb';
+import { call, fieldsOf, listen, stop } from './testSupport';
 
 let dist: string;
 let upstream: { url: string; server: http.Server };
@@ -85,10 +51,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await bridge.close();
-  upstream.server.closeAllConnections();
-  upstream.server.close();
-  silent.server.closeAllConnections();
-  silent.server.close();
+  stop(upstream.server);
+  stop(silent.server);
 });
 
 const http_ = (body: unknown, headers?: Record<string, string>) => call(bridge.url, 'POST', '/__native/http', { body, headers });
@@ -97,7 +61,7 @@ describe('HTTP pass-through', () => {
   it('should return status, headers, parsed body and every Set-Cookie text, routing the app origin', async () => {
     const res = await http_({ url: 'https://api.zovu.test/servora/checkUser?appId=a&appId=b&token=x%2By', method: 'POST', data: { user: 'u' }, timeout: 5000 });
     expect(res.status).toBe(200);
-    const got = res.json();
+    const got = res.json() as PassThroughAnswer;
     expect(got.status).toBe(201);
     expect(got.headers['x-test']).toBe('yes');
     expect(got.headers).not.toHaveProperty('set-cookie');
@@ -116,7 +80,7 @@ describe('HTTP pass-through', () => {
   });
 
   it('should send no body for GET', async () => {
-    const got = (await http_({ url: `${upstream.url}/echo`, method: 'GET', data: { a: 1 }, timeout: 5000 })).json();
+    const got = (await http_({ url: `${upstream.url}/echo`, method: 'GET', data: { a: 1 }, timeout: 5000 })).json() as PassThroughAnswer;
     expect(got.data).toMatchObject({ method: 'GET', type: null, body: '' });
   });
 
@@ -141,7 +105,7 @@ describe('native side', () => {
   });
 
   it('should deliver a sent push message on the event stream', async () => {
-    const clientid = (await call(bridge.url, 'GET', '/__native/push/clientid')).json().clientid;
+    const clientid = fieldsOf(await call(bridge.url, 'GET', '/__native/push/clientid')).clientid;
     expect(clientid).toBe(bridge.push.clientid);
     const u = new URL(bridge.url);
     const first = new Promise<string>((resolve) => {
@@ -166,7 +130,7 @@ describe('native side', () => {
     expect((await call(bridge.url, 'POST', '/__native/usb/getPrinter')).json()).toMatchObject({ code: 'success' });
     expect((await call(bridge.url, 'POST', '/__native/usb/sendCmd', { body: { command: [27, 64, 10] } })).json()).toEqual({ code: 'success' });
     expect((await call(bridge.url, 'POST', '/__native/usb/sendCmd', { body: { command: [256] } })).status).toBe(400);
-    expect((await call(bridge.url, 'GET', '/__native/captures')).json().usb).toEqual([[27, 64, 10]]);
+    expect(((await call(bridge.url, 'GET', '/__native/captures')).json() as Captures).usb).toEqual([[27, 64, 10]]);
   });
 });
 

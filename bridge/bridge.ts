@@ -3,12 +3,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { BodyError, sendJson } from './io';
+import { sendFailure, sendJson } from './io';
+import { limitsFromEnv, type AnswerLimits } from './limits';
 import { handleNative } from './native';
 import { createPush, type PushMessage } from './native/push';
 import type { Captures } from './native/usb';
 import { isAppCall, originPolicy } from './origin';
+import { securityHeaders } from './headers';
 import { serveStatic } from './static';
+import { parseTarget } from './target';
 import { normaliseRoutes, type RouteTable } from './upstream';
 
 export interface BridgeOptions {
@@ -20,6 +23,8 @@ export interface BridgeOptions {
   routes?: RouteTable;
   /** another origin the app is served under, besides http://127.0.0.1:PORT and http://localhost:PORT */
   appOrigin?: string;
+  /** caps on upstream answers; BRIDGE_ANSWER_LIMIT_MB and BRIDGE_DOWNLOAD_LIMIT_MB when absent */
+  limits?: AnswerLimits;
 }
 
 export interface RunningBridge {
@@ -36,18 +41,31 @@ const NATIVE = '/__native';
 export async function startBridge(options: BridgeOptions): Promise<RunningBridge> {
   const root = path.resolve(options.distDir);
   const push = createPush();
-  const side = { routes: normaliseRoutes(options.routes), push, captures: { usb: [] } as Captures };
+  const side = {
+    routes: normaliseRoutes(options.routes),
+    push,
+    captures: { usb: [] } as Captures,
+    limits: options.limits ?? limitsFromEnv(process.env),
+  };
   let policy = originPolicy(options.port, options.appOrigin);
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://bridge.invalid');
+  function answer(req: http.IncomingMessage, res: http.ServerResponse): void {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+    const url = parseTarget(req.url);
+    if (!url) return sendJson(res, 400, { error: 'malformed request target' });
     const isNative = url.pathname === NATIVE || url.pathname.startsWith(NATIVE + '/');
     if (!isNative) return serveStatic(root, req, res, url.pathname);
     if (!isAppCall(req, policy)) return sendJson(res, 403, { error: 'forbidden' });
-    handleNative(side, req, res, url.pathname.slice(NATIVE.length), url.searchParams).catch((err: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      sendJson(res, err instanceof BodyError ? 413 : 500, { error: err instanceof Error ? err.message : String(err) });
-    });
+    handleNative(side, req, res, url.pathname.slice(NATIVE.length), url.searchParams).catch((err: unknown) => sendFailure(res, err));
+  }
+
+  // whatever a request holds, it ends in an answer and never takes the process down
+  const server = http.createServer((req, res) => {
+    try {
+      answer(req, res);
+    } catch (err) {
+      sendFailure(res, err);
+    }
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -2,16 +2,27 @@
 // listed origin is sent to its stand-in; any other address goes where it says.
 import http from 'node:http';
 import https from 'node:https';
+import { describeBytes } from './limits';
 
 /** origin as the app writes it → base URL that answers for it */
 export type RouteTable = Record<string, string>;
 
-export type UpstreamFailure = { error: 'network' | 'timeout'; message: string };
+export type UpstreamFailure = { error: 'network' | 'timeout' | 'too-large'; message: string };
 
 export class UpstreamError extends Error {
   constructor(readonly kind: UpstreamFailure['error'], message: string) {
     super(message);
   }
+}
+
+/** The failure for an answer over `limit` bytes. */
+export function tooLarge(limit: number): UpstreamError {
+  return new UpstreamError('too-large', `answer larger than ${describeBytes(limit)}`);
+}
+
+/** True when the answer says up front that it is longer than `limit`. */
+export function declaresMoreThan(res: http.IncomingMessage, limit: number): boolean {
+  return Number(res.headers['content-length']) > limit;
 }
 
 /** An address the bridge will not forward at all. */

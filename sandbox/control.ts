@@ -64,6 +64,15 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// what Node lets into a header value: tab, visible ASCII, blanks and Latin-1
+const HEADER_TEXT = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function cookieFault(cookies: unknown): string | null {
+  if (!(Array.isArray(cookies) && cookies.every((c) => typeof c === 'string'))) return 'cookies must be a list of texts';
+  const i = cookies.findIndex((c: string) => !HEADER_TEXT.test(c));
+  return i < 0 ? null : `cookie ${i + 1} holds a control character or a character no header can carry`;
+}
+
 const isCount = (v: unknown) => v === undefined || (Number.isInteger(v) && (v as number) >= 0);
 
 function readScript(body: unknown): ScriptedAnswer | string {
@@ -71,10 +80,11 @@ function readScript(body: unknown): ScriptedAnswer | string {
   const { role, path, status, cookies, delayMs, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"';
   if (role !== undefined && !roles.includes(role as Role)) return `role must be one of ${roles.join(', ')}`;
-  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599))
-    return 'status must be an HTTP status';
-  if (cookies !== undefined && !(Array.isArray(cookies) && cookies.every((c) => typeof c === 'string')))
-    return 'cookies must be a list of texts';
+  // an informational status (1xx) is no answer the app could read
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599))
+    return 'status must be an HTTP status from 200 to 599';
+  const badCookie = cookies === undefined ? null : cookieFault(cookies);
+  if (badCookie) return badCookie;
   if (!isCount(delayMs) || !isCount(times) || times === 0) return 'delayMs and times must be whole numbers';
   const answer: ScriptedAnswer = { path };
   if (role !== undefined) answer.role = role as Role;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { call, fieldsOf, raw } from '../bridge/testSupport';
 import { createSandbox } from './sandbox';
 import { startSandbox, type RunningSandbox } from './server';
 import { demoAccounts, demoShop } from './data';
@@ -232,5 +233,115 @@ describe('servers', () => {
     running.control.script({ path: '/app/zovu-1.7.0.apk', status: 404 });
     expect((await get()).status).toBe(404);
     expect((await get()).status).toBe(200);
+  });
+});
+
+describe('servers under hostile requests', () => {
+  let sb: RunningSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+  afterEach(() => sb.control.reset());
+
+  const main = () => sb.urls.main;
+  const port = () => Number(new URL(sb.urls.main).port);
+  const control = (method: string, p: string, body?: unknown, headers: Record<string, string> = {}) =>
+    call(main(), method, p, { body, headers: { 'content-type': 'application/json', ...headers }, sameOrigin: false });
+  const stillServing = async () => expect((await control('GET', '/__sandbox/requests')).status).toBe(200);
+
+  it.each([
+    ['a line break in a cookie', { cookies: ['a=1\r\nx-evil: 1'] }, 'cookie 1 holds a control character'],
+    ['a NUL in the second cookie', { cookies: ['a=1', 'b=\u0000'] }, 'cookie 2 holds a control character'],
+    ['a character beyond Latin-1', { cookies: ['name=张三'] }, 'cookie 1 holds a control character'],
+    ['status 100', { status: 100 }, 'status must be an HTTP status from 200 to 599'],
+    ['status 199', { status: 199 }, 'status must be an HTTP status from 200 to 599'],
+  ])('should refuse a script with %s with 400 and the reason', async (_, fields, reason) => {
+    const res = await control('POST', '/__sandbox/script', { path: '/QelmApi/ShClientUniApp', body: 'x', ...fields });
+    expect(res.status).toBe(400);
+    expect(String(fieldsOf(res).error)).toContain(reason);
+    expect(sb.state.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['a cookie with a line break', { cookies: ['a=1\nb'], body: 'x' }],
+    ['a status below 100', { status: 42, body: 'x' }],
+    ['a status below 100 on the handler', { status: 7 }],
+  ])('should answer 500 with a message when writing an answer with %s fails, and stay up', async (_, fields) => {
+    // in-process scripts skip the control API's checks, as a faulty handler would
+    sb.control.script({ path: '/QelmApi/ShClientUniApp', ...fields });
+    const res = await call(main(), 'POST', '/QelmApi/ShClientUniApp', { body: {} });
+    expect(res.status).toBe(500);
+    expect(fieldsOf(res).error).toEqual(expect.any(String));
+    await stillServing();
+  });
+
+  it.each(['//', '///', '//a:b/', '*'])('should answer the request target %s with 400 and stay up', async (target) => {
+    expect(await raw(port(), [`GET ${target} HTTP/1.1`, `Host: 127.0.0.1:${port()}`, 'Connection: close'])).toBe(400);
+    await stillServing();
+  });
+
+  it('should answer 413 to a body over 10 MB and stay up', async () => {
+    const res = await call(main(), 'POST', '/servora/checkUser', { body: Buffer.alloc(10 * 1024 * 1024 + 1, 0x20) });
+    expect(res.status).toBe(413);
+    await stillServing();
+  });
+});
+
+describe('who may drive the control API', () => {
+  let sb: RunningSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+
+  const own = () => sb.urls.sms;
+  const port = () => new URL(own()).port;
+  const attempt = (p: string, headers: Record<string, string>, body: unknown = {}) =>
+    call(own(), 'POST', p, { body, headers: { 'content-type': 'application/json', ...headers }, sameOrigin: false });
+
+  it.each([
+    ['a foreign Origin', { origin: 'http://evil.test' }, 403],
+    ['the Origin of another loopback port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a rebound host name', { host: 'evil.test' }, 403],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site fetch from another port', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a caller without browser headers', {}, 200],
+    ['its own origin', { origin: 'own' }, 200],
+    ['its localhost name', { host: 'localhost' }, 200],
+    ['an address typed into the browser', { 'sec-fetch-site': 'none' }, 200],
+  ])('should answer %s with %i', async (_, given: Record<string, string>, status) => {
+    const headers = { ...given };
+    if (headers.origin === 'own') headers.origin = own();
+    if (headers.host === 'localhost') headers.host = `localhost:${port()}`;
+    expect((await attempt('/__sandbox/script', headers, { path: '/x', body: 1 })).status).toBe(status);
+    expect(sb.state.scripts).toHaveLength(status === 200 ? 1 : 0);
+    sb.control.reset();
+  });
+
+  it.each(['/__sandbox/requests', '/__sandbox/sms', '/__sandbox/reset', '/__sandbox/some-area/route'])(
+    'should refuse a foreign page on %s before any route answers',
+    async (p) => {
+      expect((await attempt(p, { origin: 'http://evil.test' })).status).toBe(403);
+    },
+  );
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+    'should not take a control body sent as %s for JSON',
+    async (type) => {
+      const res = await attempt('/__sandbox/script', { 'content-type': type }, { path: '/x', body: 1 });
+      expect(res.status).toBe(415);
+      expect(sb.state.scripts).toEqual([]);
+    },
+  );
+
+  it('should take an empty control body of any type, and leave the provider API as it was', async () => {
+    expect((await attempt('/__sandbox/reset', { 'content-type': 'text/plain' }, '')).status).toBe(200);
+    const signIn = await call(sb.urls.main, 'POST', '/servora/checkUser', {
+      body: { user: admin.user, password: admin.password },
+      headers: { origin: 'http://evil.test', 'content-type': 'text/plain' },
+    });
+    expect(signIn.status).toBe(200);
+    expect(fieldsOf(signIn)).toMatchObject({ Status: true });
   });
 });

@@ -14,6 +14,9 @@ export interface Sandbox {
 
 const CONTROL_PREFIX = '/__sandbox/';
 
+/** Whether a request path (query included or not) is one of the control API's. */
+export const isControlPath = (path: string) => path.startsWith(CONTROL_PREFIX);
+
 function parseBody(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   if (body === '') return undefined;
@@ -41,7 +44,7 @@ export function createSandbox(): Sandbox {
     const { path, rawQuery } = splitPath(req);
     const body = parseBody(req.body);
     const method = (req.method || 'GET').toUpperCase();
-    if (path.startsWith(CONTROL_PREFIX)) return controlRequest(control, method, path, body, new URLSearchParams(rawQuery), state);
+    if (isControlPath(path)) return controlRequest(control, method, path, body, new URLSearchParams(rawQuery), state);
 
     const query = [...new URLSearchParams(rawQuery)];
     const incoming: Incoming = { role, method, path, rawQuery, query, body, headers: req.headers ?? {} };

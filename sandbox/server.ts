@@ -1,8 +1,11 @@
 // One loopback HTTP server per server role, all sharing one in-memory sandbox.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readBody } from '../bridge/io';
-import { createSandbox, type Sandbox } from './sandbox';
+import { readBody, sendFailure } from '../bridge/io';
+import { parseTarget } from '../bridge/target';
+import { controlRefusal } from './guard';
+import { json } from './reply';
+import { createSandbox, isControlPath, type Sandbox } from './sandbox';
 import { roles, type Role, type SandboxResponse } from './types';
 
 export interface StartSandboxOptions {
@@ -48,6 +51,16 @@ async function write(res: http.ServerResponse, answer: SandboxResponse): Promise
   res.end();
 }
 
+async function answerOf(sandbox: Sandbox, role: Role, req: http.IncomingMessage, port: number): Promise<SandboxResponse> {
+  const target = req.url ?? '';
+  if (!parseTarget(target)) return json({ error: 'malformed request target' }, 400);
+  const body = await readBody(req);
+  const refusal = isControlPath(target) ? controlRefusal(req, port, body.length) : null;
+  if (refusal) return json({ error: refusal.error }, refusal.status);
+  const headers = req.headers as Record<string, string>;
+  return sandbox.handle(role, { method: req.method ?? 'GET', path: target, body: body.toString('utf8'), headers });
+}
+
 function listen(server: http.Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -64,21 +77,15 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
   const urls = {} as Record<Role, string>;
   try {
     for (const role of roles) {
+      let port = 0;
+      // whatever a request holds it gets an answer, and the process stays up
       const server = http.createServer((req, res) => {
-        readBody(req)
-          .then((body) =>
-            sandbox.handle(role, { method: req.method ?? 'GET', path: req.url ?? '/', body: body.toString('utf8'), headers: req.headers as Record<string, string> }),
-          )
-          .then(
-            (answer) => write(res, answer),
-            (err: unknown) => {
-              if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
-              res.end(JSON.stringify({ error: err instanceof Error ? err.message : String(err) }));
-            },
-          );
+        answerOf(sandbox, role, req, port)
+          .then((answer) => write(res, answer))
+          .catch((err: unknown) => sendFailure(res, err));
       });
       servers.push(server);
-      const port = await listen(server, options.ports?.[role] ?? 0);
+      port = await listen(server, options.ports?.[role] ?? 0);
       urls[role] = `http://127.0.0.1:${port}`;
     }
   } catch (err) {

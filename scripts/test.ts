@@ -1,8 +1,8 @@
-// npm test: type check, unit and screen-model tests, then the end-to-end tests
+// npm test: type check, lint, unit and screen-model tests, then the end-to-end tests
 // in Chromium. Ends with one line "N passed, N failed" over every runner.
 import fs from 'node:fs';
 import path from 'node:path';
-import { playwrightCount, vitestCount, type Count } from './lib/counts';
+import { playwrightCount, stepCount, vitestCount, type Count } from './lib/counts';
 import { run, viteBuild } from './lib/run';
 import { root } from './lib/stack';
 
@@ -15,8 +15,8 @@ async function main(): Promise<void> {
   for (const f of [vitestReport, playwrightReport]) fs.rmSync(f, { force: true });
   const counts: [string, Count][] = [];
 
-  const typecheck = await run('npm', ['run', 'typecheck']);
-  counts.push(['typecheck', typecheck === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 }]);
+  counts.push(['typecheck', stepCount(await run('npm', ['run', 'typecheck']))]);
+  counts.push(['lint', stepCount(await run('npx', ['eslint', '.']))]);
 
   const vitest = await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
   counts.push(['vitest', vitestCount(vitestReport, vitest)]);

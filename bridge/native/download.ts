@@ -1,11 +1,24 @@
 // Downloads stream through the bridge so the app sees the size for its progress.
 import type http from 'node:http';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { sendJson } from '../io';
-import { failureOf, RefusedAddress, requestUpstream, resolveUpstream, UpstreamError } from '../upstream';
+import { declaresMoreThan, failureOf, RefusedAddress, requestUpstream, resolveUpstream, tooLarge, UpstreamError } from '../upstream';
 
 const HEADERS_TIMEOUT = 60000;
 
-export async function handleDownload(query: URLSearchParams, res: http.ServerResponse, routes: Map<string, URL>) {
+/** Passes bytes on until more than `limit` have gone by, then fails the stream. */
+function capped(limit: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > limit ? tooLarge(limit) : null, size > limit ? undefined : chunk);
+    },
+  });
+}
+
+export async function handleDownload(query: URLSearchParams, res: http.ServerResponse, routes: Map<string, URL>, limit: number) {
   let url: URL;
   try {
     url = resolveUpstream(query.get('url') ?? '', routes);
@@ -24,12 +37,20 @@ export async function handleDownload(query: URLSearchParams, res: http.ServerRes
   } finally {
     clearTimeout(timer);
   }
+  if (declaresMoreThan(upstream, limit)) {
+    upstream.destroy();
+    sendJson(res, 502, failureOf(tooLarge(limit)));
+    return;
+  }
   const headers: http.OutgoingHttpHeaders = {
     'content-type': upstream.headers['content-type'] ?? 'application/octet-stream',
     'x-upstream-status': String(upstream.statusCode ?? 0),
   };
   if (upstream.headers['content-length'] !== undefined) headers['content-length'] = upstream.headers['content-length'];
   res.writeHead(200, headers);
-  upstream.pipe(res);
-  res.on('close', () => upstream.destroy());
+  // a cut-off upstream, an over-long file or a page that went away ends this answer only
+  await pipeline(upstream, capped(limit), res).catch(() => {
+    upstream.destroy();
+    res.destroy();
+  });
 }

@@ -5,22 +5,22 @@ import type { RecordedRequest, ScriptedAnswer } from '../../sandbox/types';
 export class SandboxClient {
   constructor(private readonly base: string) {}
 
-  private async call(method: string, path: string, body?: unknown): Promise<any> {
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const res = await fetch(this.base + path, {
       method,
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
+    return (await res.json()) as unknown;
   }
 
-  reset(): Promise<void> {
-    return this.call('POST', '/__sandbox/reset');
+  async reset(): Promise<void> {
+    await this.call('POST', '/__sandbox/reset');
   }
 
-  script(answer: ScriptedAnswer): Promise<void> {
-    return this.call('POST', '/__sandbox/script', answer);
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.call('POST', '/__sandbox/script', answer);
   }
 
   /** The code the sandbox sent to `tel`, once the app asked for one. */

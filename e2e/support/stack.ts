@@ -17,7 +17,9 @@ function stackOf(index: number): StackAddress {
 }
 
 export const test = base.extend<{ sandbox: SandboxClient }, { stack: StackAddress }>({
-  stack: [async ({}, use, workerInfo) => use(stackOf(workerInfo.parallelIndex)), { scope: 'worker' }],
+  // Playwright reads a fixture's dependencies from its first parameter; `playwright` is set up for
+  // every worker anyway, so naming it adds nothing
+  stack: [async ({ playwright: _playwright }, use, workerInfo) => use(stackOf(workerInfo.parallelIndex)), { scope: 'worker' }],
   baseURL: async ({ stack }, use) => use(stack.bridge),
   sandbox: async ({ stack }, use) => {
     const client = new SandboxClient(stack.sandbox.main);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { playwrightCount, vitestCount } from './counts';
+import { playwrightCount, stepCount, vitestCount } from './counts';
 
 function report(content: unknown): string {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'counts-')), 'r.json');
@@ -37,5 +37,15 @@ describe('playwrightCount', () => {
 
   it('should count a missing report as one failure', () => {
     expect(playwrightCount('/nonexistent/report.json', 0)).toEqual({ passed: 0, failed: 1 });
+  });
+});
+
+describe('stepCount', () => {
+  it.each([
+    [0, { passed: 1, failed: 0 }],
+    [1, { passed: 0, failed: 1 }],
+    [2, { passed: 0, failed: 1 }],
+  ])('should count exit code %i as %j', (exit, expected) => {
+    expect(stepCount(exit)).toEqual(expected);
   });
 });

@@ -5,7 +5,6 @@ export type LogLevel = 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
 const consoleSink: LogSink = (level, line) => {
-  // eslint-disable-next-line no-console
   console[level === 'info' ? 'log' : level](line);
 };
 
@@ -16,13 +15,31 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-const SECRET_KEYS = /\b(token|password|pwd|passwd|phonetoken|smscode|code|appKey|key|yqu3pah)\b(["']?\s*[:=]\s*["']?)([^\s"'&,}]+)/gi;
+// a field whose name ends like one of these holds a secret: kpypassword, invoicetoken, smsAesKey, …
+const SECRET_NAME = String.raw`\b(\w*(?:token|password|passwd|pwd|secret|key|smscode)|code|yqu3pah)\b`;
+// the name's closing quote (plain or escaped inside a JSON text), then ":" or "="
+const SEPARATOR = String.raw`(\\?["']?\s*[:=]\s*)`;
+const VALUE = [
+  String.raw`"(?:[^"\\]|\\.)*"`, // "quoted", escapes and blanks included
+  String.raw`'(?:[^'\\]|\\.)*'`,
+  String.raw`\\".*?\\"`, // \"quoted\" inside a JSON text
+  String.raw`[^\s"'&,;}\]]+`,
+].join('|');
+const SECRET_FIELD = new RegExp(`${SECRET_NAME}${SEPARATOR}(${VALUE})`, 'gi');
+const BEARER = /\b(Bearer\s+)[\w.~+/=-]+/gi;
 
-/** Drops the query of every address and masks values of secret-looking fields. */
+/** The value masked, its quotes kept, so the line still reads as what it was. */
+function masked(value: string): string {
+  const quote = /^(\\"|"|')/.exec(value)?.[1] ?? '';
+  return `${quote}***${quote}`;
+}
+
+/** Drops the query of every address and masks values of secret-looking fields and bearer tokens. */
 export function scrub(text: string): string {
   return text
     .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*|(?:^|\s)\/[^\s?#"']*)\?[^\s"']*/gi, '$1')
-    .replace(SECRET_KEYS, '$1$2***');
+    .replace(BEARER, '$1***')
+    .replace(SECRET_FIELD, (_, name: string, separator: string, value: string) => name + separator + masked(value));
 }
 
 function format(part: unknown): string {
