@@ -1,0 +1,86 @@
+// An application's life: queued or awaiting review, issued with its serial
+// number and document, failed, rejected; an issued invoice reversed by a
+// red-letter invoice.
+import type { SandboxState } from '../data';
+import { INVOICE_PDF_PATH } from '../media';
+import { fenToYuan } from '../../src/utils/money';
+import type { InvoicedBill } from './bills';
+import type { Application } from './state';
+
+export interface ApplicationFields {
+  name: string;
+  tax: string;
+  email: string;
+  phone: string;
+  fplx: number | string;
+  memo: string;
+}
+
+/** the issued invoice's document, which the sandbox serves as a small real PDF */
+export const INVOICE_PDF_URL = `https://api.zovu.test${INVOICE_PDF_PATH}`;
+
+export function newApplication(state: SandboxState, bill: InvoicedBill, f: ApplicationFields, regtime: string): Application {
+  const a: Application = {
+    sid: bill.sid,
+    bid: bill.bid,
+    invoice_code: bill.id,
+    status: state.invoicing.review ? '05' : '01',
+    red: '00',
+    fplx: f.fplx,
+    lsh: '',
+    ghname: f.name,
+    ghtax: f.tax,
+    regtime,
+    tolamt: fenToYuan(bill.amountFen),
+    email: f.email,
+    phone: f.phone,
+    memo: f.memo,
+    download: '',
+    pdfUrl: '',
+    remark: '',
+    reason: '',
+    wxpayinfo: bill.lines.map((l) => ({ ...l })),
+  };
+  state.invoicing.applications.push(a);
+  return a;
+}
+
+function serial(state: SandboxState): string {
+  return `2631200000${String(state.invoicing.nextSeq++).padStart(10, '0')}`;
+}
+
+export function issue(state: SandboxState, a: Application): void {
+  a.status = '02';
+  a.lsh = serial(state);
+  a.download = INVOICE_PDF_URL;
+  a.pdfUrl = INVOICE_PDF_URL;
+  a.remark = '';
+}
+
+/** The latest application of a bill that is not a reversal invoice. */
+export function applicationOf(state: SandboxState, invoiceCode: string): Application | undefined {
+  const own = state.invoicing.applications.filter((a) => a.invoice_code === invoiceCode && a.fplx !== '00');
+  return own[own.length - 1];
+}
+
+export function applicationByBid(state: SandboxState, sid: string, bid: string): Application | undefined {
+  return state.invoicing.applications.find((a) => a.sid === sid && a.bid === bid && a.fplx !== '00');
+}
+
+/** Completes a pending reversal: the invoice is reversed and a red-letter invoice cancels it. */
+export function completeReversal(state: SandboxState, a: Application, regtime: string): Application {
+  a.red = '02';
+  const amount = `-${a.tolamt}`;
+  const red: Application = {
+    ...a,
+    bid: `${a.bid}R`,
+    fplx: '00',
+    red: '00',
+    regtime,
+    tolamt: amount,
+    wxpayinfo: a.wxpayinfo.map((l) => ({ ...l, payamt: `-${l.payamt}` })),
+  };
+  issue(state, red);
+  state.invoicing.applications.push(red);
+  return red;
+}

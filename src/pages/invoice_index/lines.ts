@@ -1,0 +1,66 @@
+// The item lines of manual entry, and the checks a submission runs on them.
+import type { Category } from '../../invoicing/category';
+import { amountFen, lineAmount } from '../../invoicing/fen';
+
+export interface EntryLine {
+  payamt: string;
+  name: string;
+  code: string;
+  rate: string | number;
+  spsl: string;
+  dw: string;
+  dj: string;
+  ggxh: string;
+  /** the amount field takes the focus when the screen opens */
+  focus?: boolean;
+}
+
+export function blankLine(only?: Category): EntryLine {
+  const line: EntryLine = { payamt: '', name: '', code: '', rate: '', spsl: '', dw: '', dj: '', ggxh: '' };
+  if (only) setCategory(line, only);
+  return line;
+}
+
+export function setCategory(line: EntryLine, c: Category): void {
+  line.name = c.name;
+  line.code = typeof c.code === 'string' ? c.code : String(c.code ?? '');
+  line.rate = typeof c.rate === 'number' || typeof c.rate === 'string' ? c.rate : '';
+}
+
+/** after a change of quantity or price: the amount follows when both read as numbers */
+export function followAmount(line: EntryLine): void {
+  if (line.dj === '' || line.spsl === '') return;
+  const amount = lineAmount(line.dj, line.spsl);
+  if (amount !== null) line.payamt = amount;
+}
+
+/**
+ * The first failing check of one line, or "". With `itemFields` false the
+ * specification, unit, quantity and price are hidden and not checked.
+ */
+export function lineFault(line: EntryLine, itemFields: boolean): string {
+  if (itemFields && line.dj !== '' && line.spsl === '') return '商品数量不能为空';
+  if (itemFields && line.spsl !== '' && line.dj === '') return '单价不能为空';
+  if (line.name === '') return '类目不能为空';
+  if (line.payamt === '') return '金额不能为空';
+  const fen = amountFen(line.payamt);
+  if (fen === null) return '金额必须位数字';
+  if (fen <= 0) return '金额不能为0';
+  return '';
+}
+
+/** a line as the request carries it; hidden fields go empty */
+export function sentLine(line: EntryLine, itemFields: boolean) {
+  const fen = amountFen(line.payamt) ?? 0;
+  const amount = (fen / 100).toFixed(2);
+  return {
+    payamt: amount,
+    name: line.name,
+    code: line.code,
+    rate: line.rate,
+    spsl: itemFields ? line.spsl : '',
+    dw: itemFields ? line.dw : '',
+    dj: itemFields ? line.dj : '',
+    ggxh: itemFields ? line.ggxh : '',
+  };
+}

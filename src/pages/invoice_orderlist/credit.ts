@@ -1,0 +1,30 @@
+// The shop's invoicing credit quota, asked of the tax interface directly with
+// the invoicer's tax-interface token.
+import type { Platform } from '../../platform';
+import { K } from '../../storageKeys';
+import { fenToYuan, serverYuanToFen } from '../../utils/money';
+import { asRecord, parseJson, text, truthy } from '../../utils/narrow';
+
+export interface Credit {
+  zsxed: unknown;
+  sysxed: unknown;
+  /** used quota, two decimals */
+  yked: string;
+}
+
+export async function getCredit(p: Pick<Platform, 'http' | 'storage'>, apiurl: string, tax: string): Promise<Credit | null> {
+  const token = text(p.storage.get(K.invoicetoken));
+  const phone = text(p.storage.get(K.invoicephone));
+  const data: Record<string, string> = { tax };
+  if (phone !== '') data.username = phone;
+  const res = await p.http.request({
+    url: `${apiurl}TaxApi/credit?token=${encodeURIComponent(token)}`,
+    method: 'POST',
+    data,
+    timeout: 60000,
+  });
+  const answer = asRecord(parseJson(res.data));
+  if (!truthy(answer.zsxed)) return null;
+  const used = (serverYuanToFen(answer.zsxed) ?? 0) - (serverYuanToFen(answer.sysxed) ?? 0);
+  return { zsxed: answer.zsxed, sysxed: answer.sysxed, yked: fenToYuan(used) };
+}
