@@ -12,7 +12,7 @@ export interface WrapperResult {
 
 declare global {
   interface Window {
-    __zovuE2E?: { call(name: string, body?: unknown): Promise<WrapperResult> };
+    __zovuE2E?: { call(name: string, body?: unknown): Promise<WrapperResult>; open(url: string): void };
     __firstPage?: string;
     __pagesSeen?: string[];
   }

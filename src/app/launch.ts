@@ -3,7 +3,7 @@
 import type { Platform } from '../platform';
 import type { AppGlobals } from '../globals';
 import { createLogger } from '../utils/logger';
-import { chooseTtsEngine } from './speechEngine';
+import { initSpeech } from './speechEngine';
 import { storePushClientId } from './pushClientId';
 import { handlePushPrintJob } from './pushPrintEntry';
 
@@ -11,14 +11,6 @@ const log = createLogger('app/launch');
 
 export function customBarFor(platformName: string, statusBar: number): number {
   return statusBar + (platformName === 'android' ? 50 : 45);
-}
-
-async function initSpeech(p: Platform): Promise<void> {
-  const speech = p.speech;
-  if (!speech) return;
-  log.info('tts init', await speech.init());
-  const engine = chooseTtsEngine(await speech.getInstallTTS());
-  if (engine !== null) log.info('tts init', engine, await speech.init(engine));
 }
 
 export interface LaunchHandles {
@@ -35,7 +27,7 @@ export function runLaunchHook(p: Platform, globals: AppGlobals): LaunchHandles {
   runtime.setFullscreen(true);
   // the speech step alone is guarded: a missing or failing engine must not stop start-up
   try {
-    initSpeech(p).catch((e: unknown) => log.warn('tts unavailable', e));
+    initSpeech(p.speech, log).catch((e: unknown) => log.warn('tts unavailable', e));
   } catch (e) {
     log.warn('tts unavailable', e);
   }

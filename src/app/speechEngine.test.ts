@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseTtsEngine } from './speechEngine';
+import type { SpeechPlugin } from '../platform/types';
+import { chooseTtsEngine, initSpeech } from './speechEngine';
 
 const names = (...n: string[]) => n.map((name) => ({ name }));
 
@@ -13,5 +14,34 @@ describe('chooseTtsEngine', () => {
     ['nothing for no list', null, null],
   ])('chooses %s', (_n, engines, chosen) => {
     expect(chooseTtsEngine(engines)).toBe(chosen);
+  });
+});
+
+describe('initSpeech', () => {
+  function plugin(firstInit: Promise<number>) {
+    const inits: Array<string | undefined> = [];
+    const speech: SpeechPlugin = {
+      init: (name) => {
+        inits.push(name);
+        return inits.length === 1 ? firstInit : Promise.resolve(0);
+      },
+      getInstallTTS: async () => names('com.other', 'com.iflytek.speechsuite'),
+      speak: async () => undefined,
+    };
+    return { speech, inits };
+  }
+
+  it.each([
+    ['never answers', () => new Promise<number>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('engine died'))],
+    ['answers not ready', () => Promise.resolve(-1)],
+  ])('should still choose the engine when the first init %s', async (_case, firstInit) => {
+    const { speech, inits } = plugin(firstInit());
+    await initSpeech(speech);
+    expect(inits).toEqual([undefined, 'com.iflytek.speechsuite']);
+  });
+
+  it('should do nothing without a speech plug-in', async () => {
+    await expect(initSpeech(null)).resolves.toBeUndefined();
   });
 });

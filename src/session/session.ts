@@ -41,6 +41,21 @@ function cookieObject(setCookie: string, name: string): JsonRecord | null {
   return null;
 }
 
+function setCookieTexts(result: RequestResult): string[] {
+  const cookies: unknown[] = Array.isArray(result.cookies) ? result.cookies : [];
+  return cookies.filter((c): c is string => typeof c === 'string');
+}
+
+/**
+ * The session token a sign-in answer's cookies carry (a later text wins); ""
+ * when none is there or it cannot be decoded: such an answer opens no session.
+ */
+export function sessionTokenOf(result: RequestResult): string {
+  let token = '';
+  for (const setCookie of setCookieTexts(result)) token = getHeaderCookie(setCookie, 'token') || token;
+  return token;
+}
+
 /**
  * Stores what a successful sign-in answer's cookies carry and gives back the
  * shop and user records found. Each Set-Cookie text is read for all three
@@ -48,9 +63,7 @@ function cookieObject(setCookie: string, name: string): JsonRecord | null {
  */
 export function applySessionCookies(result: RequestResult, storage: KeyValueStore): FoundSession {
   const found: FoundSession = { shopinfo: null, userinfo: null };
-  const cookies = Array.isArray(result.cookies) ? result.cookies : [];
-  for (const setCookie of cookies) {
-    if (typeof setCookie !== 'string') continue;
+  for (const setCookie of setCookieTexts(result)) {
     const token = getHeaderCookie(setCookie, 'token');
     if (token !== '') storage.set(K.token, token);
     const shop = cookieObject(setCookie, 'shopinfo');

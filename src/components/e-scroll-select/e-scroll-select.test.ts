@@ -80,6 +80,24 @@ describe('e-scroll-select', () => {
     expect(w.emitted('update:myMessage')).toBeUndefined();
   });
 
+  it('should keep the typing open when the field takes the focus again within 153 ms of a blur', async () => {
+    const { w, input } = await typing({ candidates: [acme] });
+    await input.setValue('乙');
+    await input.trigger('blur');
+    await vi.advanceTimersByTimeAsync(100);
+    await input.trigger('focus');
+    await vi.advanceTimersByTimeAsync(500);
+    await nextTick();
+    const still = w.get('[data-testid="combo-input"]').element as HTMLInputElement;
+    expect(still.value).toBe('乙');
+    expect(w.emitted('focusx')).toEqual([[0], [0]]);
+    // a later blur closes again after its own 153 ms
+    await input.trigger('blur');
+    await vi.advanceTimersByTimeAsync(153);
+    await nextTick();
+    expect(w.find('[data-testid="combo-input"]').exists()).toBe(false);
+  });
+
   it('should report the value under `valueKey` and signal the end of the list', async () => {
     const { w } = await typing({ valueKey: 'taxno', candidates: [acme] });
     const list = w.get('[data-testid="combo-list"] .combo__scroll');

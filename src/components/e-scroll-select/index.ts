@@ -1,2 +1,6 @@
+import type { ComponentPublicInstance } from 'vue';
+import type { EScrollSelectExpose, EScrollSelectProps } from './types';
+
 export { default as EScrollSelect } from './e-scroll-select.vue';
-export type { EScrollSelectProps, ComboCandidate } from './types';
+export type { ComboCandidate, EScrollSelectExpose, EScrollSelectProps } from './types';
+export type EScrollSelectInstance = ComponentPublicInstance<EScrollSelectProps, EScrollSelectExpose>;

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { installFeedbackOnly, keypadOpen, tapKeys } from '../keypad/testSupport';
+import type { KeypadKey } from '../keypad/types';
 import Monokeyboard from '../monokeyboard/monokeyboard.vue';
 import FxAmountInput from './fx-amountInput.vue';
 
@@ -74,7 +75,7 @@ describe('fx-amountInput', () => {
 
   it('should not emit confirmClick for a confirmation while the keypad is closed', async () => {
     const w = await created({ confirmType: 'jiesuan', tolamd: '30' });
-    (w.findComponent(Monokeyboard).vm as unknown as { confirm(): void }).confirm();
+    w.findComponent(Monokeyboard).vm.confirm();
     await nextTick();
     expect(w.emitted('confirmClick')).toBeUndefined();
     expect(w.emitted('change')?.at(-1)).toEqual([30]);
@@ -89,6 +90,29 @@ describe('fx-amountInput', () => {
     expect(w.get('[data-testid="field-value"]').text()).toBe('请输入金额');
     await tapKeys(w, '5');
     expect(w.emitted('change')?.at(-1)).toEqual(['5']);
+  });
+
+  it.each([
+    [['1', '2', '.'], '5', 12, '12.5'],
+    [['3', '.'], '0', 3, '3.0'],
+    [['7'], '0', 7, '70'],
+  ])('should go on from the typed text %j when %s is typed after a confirmation and reopening', async (typed, next, confirmedNum, shown) => {
+    const w = await created({ isFocus: true, isFilter: false });
+    await tapKeys(w, ...(typed as KeypadKey[]), 'confirm');
+    expect(w.emitted('change')?.at(-1)).toEqual([confirmedNum]);
+    await w.get('[data-testid="field-value"]').trigger('click');
+    await tapKeys(w, next as KeypadKey);
+    expect(w.emitted('change')?.at(-1)).toEqual([shown]);
+    expect(w.get('[data-testid="field-value"]').text()).toBe(shown);
+  });
+
+  it('should follow a preset amount the screen gives after a confirmation', async () => {
+    const w = await created({ isFocus: true });
+    await tapKeys(w, '1', '2', '.', 'confirm');
+    await w.setProps({ tolamd: '30' });
+    await w.get('[data-testid="field-value"]').trigger('click');
+    await tapKeys(w, '1');
+    expect(w.emitted('change')?.at(-1)).toEqual(['301']);
   });
 
   it('should show the amount with digit grouping', async () => {

@@ -1,13 +1,15 @@
-// Test helpers for the keypad family: a platform with only feedback, and key taps.
+// Test helpers for the keypad family: a fake platform for the toasts, and key taps.
 import type { VueWrapper } from '@vue/test-utils';
-import { installPlatform, type Platform } from '../../platform';
-import { createFakeFeedback, type FakeFeedback } from '../../platform/fake/feedback';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import type { FakeFeedback } from '../../platform/fake/feedback';
 import type { KeypadKey } from './types';
 
+/** Installs a fake platform; the keypads use only its feedback, which is returned. */
 export function installFeedbackOnly(): FakeFeedback {
-  const ui = createFakeFeedback();
-  installPlatform({ ui } as unknown as Platform);
-  return ui;
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  return fake.ui;
 }
 
 export async function tapKeys(wrapper: VueWrapper, ...keys: (KeypadKey | 'confirm')[]): Promise<void> {

@@ -26,3 +26,19 @@ export type ConfirmOutcome<N extends number | string = number> =
   | { ok: false; message: string };
 
 export const DIGIT_KEYS: readonly KeypadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** What a keypad exposes to the field that owns it. */
+export interface KeypadExpose {
+  /** confirms the entered text as the confirm key does */
+  confirm(): void;
+}
+
+/** What a keypad field exposes to the screen that placed it. */
+export interface KeypadFieldExpose {
+  /** opens the keypad */
+  show(): void;
+  /** closes the keypad */
+  hide(): void;
+  /** the digit grouping the field shows: "1234567.5" → "1,234,567.5" */
+  filterMoney(value: string | number): string;
+}

@@ -2,6 +2,7 @@
 // and event names.
 import { computed, ref, watch } from 'vue';
 import { platform } from '../../platform';
+import type { Feedback } from '../../platform/screen/types';
 import type { ConfirmOutcome, KeyOutcome, KeypadChange, KeypadConfirm, KeypadKey } from './types';
 
 export interface KeypadRules {
@@ -26,24 +27,39 @@ export interface KeypadSinks {
   confirm(payload: KeypadConfirm): void;
 }
 
-export function useKeypad(
-  props: KeypadSource,
-  rules: () => KeypadRules,
-  sinks: KeypadSinks,
-  options: { decimalKey?: () => boolean } = {},
-) {
+export interface KeypadOptions {
+  /**
+   * Whether the "." key is drawn.
+   * @default the `isDecimal` setting
+   */
+  decimalKey?: () => boolean;
+  /**
+   * Where a refused confirmation's message is shown.
+   * @default the platform's feedback, looked up when the message is shown
+   */
+  ui?: Pick<Feedback, 'showToast'>;
+}
+
+export function useKeypad(props: KeypadSource, rules: () => KeypadRules, sinks: KeypadSinks, options: KeypadOptions = {}) {
   const money = ref(`${props.value}`);
+  /** the number the last confirmation handed out, until the owner echoes it back */
+  let confirmed: number | string | undefined;
 
   // The owner's value is followed, not only taken at creation: a field that the
-  // screen resets must not get its old amount back with the next key.
+  // screen resets must not get its old amount back with the next key. The
+  // field's echo of a confirmation is not followed: "12." confirmed as 12 goes
+  // on as "12.", so a 5 typed after reopening gives "12.5", not "125".
   watch(
     () => props.value,
     (value) => {
-      money.value = `${value}`;
+      const echo = confirmed !== undefined && `${value}` === `${confirmed}`;
+      confirmed = undefined;
+      if (!echo) money.value = `${value}`;
     },
   );
 
   function press(key: KeypadKey): void {
+    confirmed = undefined;
     const next = rules().press(money.value, key, props.maxNumber);
     if (next !== null) money.value = next;
     sinks.change({ num: money.value, text: 'change' });
@@ -52,9 +68,10 @@ export function useKeypad(
   function confirm(): void {
     const outcome = rules().confirm(money.value, props.placeholder);
     if (!outcome.ok) {
-      platform().ui.showToast({ title: outcome.message, icon: 'none', duration: 1000 });
+      (options.ui ?? platform().ui).showToast({ title: outcome.message, icon: 'none', duration: 1000 });
       return;
     }
+    confirmed = outcome.num;
     sinks.confirm({ num: outcome.num, text: 'confirm' });
   }
 

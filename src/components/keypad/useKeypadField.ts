@@ -1,6 +1,6 @@
 // Value and open state of a keypad field, with the start-up step 200 ms after
 // creation that takes the open state and the value from the settings.
-import { onBeforeUnmount, ref, watch } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, watch } from 'vue';
 import type { KeypadConfirm, KeypadPayload } from './types';
 
 export const FIELD_START_DELAY = 200;
@@ -23,7 +23,8 @@ export function useKeypadField(settings: KeypadFieldSettings) {
     isShow.value = settings.openAtStart();
     money.value = settings.value();
   }, FIELD_START_DELAY);
-  onBeforeUnmount(() => clearTimeout(startup));
+  // a field dropped within its first 200 ms must not be written to afterwards
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(startup));
 
   watch(settings.value, (v) => {
     money.value = v;

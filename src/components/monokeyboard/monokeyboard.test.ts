@@ -46,10 +46,10 @@ describe.each(family)('$name', ({ component, change, confirm, zero }) => {
 describe('monokeyboard', () => {
   it('should confirm a given value without a key, rounded to two places', async () => {
     const w = mount(Monokeyboard, { props: { value: 3.456 } });
-    (w.vm as unknown as { confirm(): void }).confirm();
+    w.vm.confirm();
     expect(w.emitted('confirm')).toEqual([[{ num: 3.46, text: 'confirm' }]]);
     const n = mount(MonokeyboardNumber, { props: { value: 3.456 } });
-    (n.vm as unknown as { confirm(): void }).confirm();
+    n.vm.confirm();
     expect(n.emitted('confirm')).toEqual([[{ num: 3.456, text: 'confirm' }]]);
   });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import Myscanner from './myscanner.vue';
 import { SCAN_AUDIO_KEY } from './scanAudioKey';
-import type { MyscannerExposed } from './types';
+import type { MyscannerExpose, MyscannerInstance } from '.';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +20,7 @@ function placed() {
     attachTo: document.body,
     global: { provide: { [SCAN_AUDIO_KEY as symbol]: beep } },
   });
-  const scanner = w.vm as unknown as MyscannerExposed;
+  const scanner: MyscannerInstance = w.vm;
   const input = w.get('[data-testid="scanner-input"]');
   const layer = w.get('[data-testid="scanner-layer"]');
   return { w, beep, scanner, input, layer, visible: () => (layer.element as HTMLElement).style.display !== 'none' };
@@ -60,6 +60,37 @@ describe('myscanner', () => {
     expect(beep).not.toHaveBeenCalled();
     expect(visible()).toBe(false);
     expect((input.element as HTMLInputElement).value).toBe('134012345678');
+  });
+
+  it('should drop a pending hand-over when cleaned, and hand over the next code alone', async () => {
+    const { w, beep, scanner, input } = placed();
+    scanner.show();
+    await gunTypes(input, '134012345678');
+    await vi.advanceTimersByTimeAsync(500);
+    scanner.clean();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.emitted('callback')).toBeUndefined();
+    expect(beep).not.toHaveBeenCalled();
+    await gunTypes(input, '28');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.emitted('callback')).toEqual([['28']]);
+  });
+
+  it.each([
+    ['show', (s: MyscannerExpose) => s.show()],
+    ['clean', (s: MyscannerExpose) => s.clean()],
+  ])('should not take the focus back 200 ms after %s once the overlay was closed', async (_op, start) => {
+    const { scanner, input } = placed();
+    scanner.show();
+    await nextTick();
+    start(scanner);
+    await vi.advanceTimersByTimeAsync(100);
+    scanner.close();
+    await nextTick();
+    expect(document.activeElement).not.toBe(input.element);
+    await vi.advanceTimersByTimeAsync(200);
+    await nextTick();
+    expect(document.activeElement).not.toBe(input.element);
   });
 
   it('should report an empty confirmation too', async () => {

@@ -4,7 +4,7 @@ import { createFakePlatform, type DownloadScript, type FakePlatform } from '../.
 import type { NetworkType, StoredValue } from '../../platform/types';
 import type { UpdateInfo } from '../../components/app-update';
 import { setLogSink } from '../../utils/logger';
-import { DOWNLOAD_ATTEMPTS, useAppUpdatePage } from './app-update';
+import { useAppUpdatePage } from './app-update';
 
 const APK = 'https://dl.zovu.test/zovu-1.7.0.apk';
 const MIB = 1024 * 1024;
@@ -136,12 +136,12 @@ describe('update dialog: download and install', () => {
     expect(p.runtime.downloads).toEqual([APK]);
   });
 
-  it(`should give up after ${DOWNLOAD_ATTEMPTS} downloads with a bad status, say so and offer the buttons again`, async () => {
+  it('should give up after 3 downloads with a bad status, say so and offer the buttons again', async () => {
     const page = open();
     p.runtime.scriptDownload(APK, { status: 404, progress: [] });
     await page.onUpdate();
     await vi.advanceTimersByTimeAsync(60000);
-    expect(p.runtime.downloads).toEqual(Array(DOWNLOAD_ATTEMPTS).fill(APK));
+    expect(p.runtime.downloads).toEqual([APK, APK, APK]);
     expect(modalTexts()).toEqual(['下载更新文件失败,请稍后再试']);
     expect(p.ui.loading).toBeNull();
     expect(p.runtime.installed).toEqual([]);
@@ -150,7 +150,7 @@ describe('update dialog: download and install', () => {
 
     p.runtime.scriptDownload(APK, { status: 200, progress: [100] });
     await page.onUpdate();
-    expect(p.runtime.downloads).toHaveLength(DOWNLOAD_ATTEMPTS + 1);
+    expect(p.runtime.downloads).toHaveLength(4);
     expect(p.runtime.restarts).toBe(1);
   });
 
@@ -167,6 +167,38 @@ describe('update dialog: download and install', () => {
     await page.onUpdate();
     expect(p.runtime.downloads).toEqual([APK, APK]);
     expect(p.runtime.installed).toHaveLength(1);
+    expect(modalTexts()).toEqual(['更新完成,请重启APP！']);
+  });
+
+  it('should show the buttons again during a restarted download, yet start no second download on a tap', async () => {
+    const page = open(record({ net_check: 0 }));
+    p.runtime.scriptDownload(APK, { status: 500, progress: [40] });
+    const download = p.runtime.download.bind(p.runtime);
+    let finishRestart: (() => void) | undefined;
+    p.runtime.download = (url, onProgress) => {
+      if (p.runtime.downloads.length === 0) return download(url, onProgress);
+      p.runtime.downloads.push(url);
+      // the restarted download has not reported yet
+      const done = new Promise<{ status: number; filePath: string }>((resolve) => {
+        finishRestart = () => {
+          onProgress({ progress: 100, totalBytesWritten: 10, totalBytesExpected: 10 });
+          resolve({ status: 200, filePath: '_downloads/zovu-1.7.0.apk' });
+        };
+      });
+      return { done, abort: () => undefined };
+    };
+    const running = page.onUpdate();
+    await flush();
+    expect(p.runtime.downloads).toEqual([APK, APK]);
+    expect(page.showButtons.value).toBe(true);
+
+    await page.onUpdate();
+    await flush();
+    expect(p.runtime.downloads).toEqual([APK, APK]);
+
+    finishRestart!();
+    await running;
+    expect(p.runtime.installed).toEqual(['_downloads/zovu-1.7.0.apk']);
     expect(modalTexts()).toEqual(['更新完成,请重启APP！']);
   });
 

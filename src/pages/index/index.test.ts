@@ -99,6 +99,8 @@ describe('automatic sign-in', () => {
     ['a password answer without a shop cookie', { LoginInfo: LOGIN_INFO }, OP.login, signedIn(false)],
     ['an answer without Status', { LoginInfo: LOGIN_INFO }, OP.login, { data: {} }],
     ['a refused phone token', { ShopLoginInfo: SHOP_LOGIN_INFO }, OP.token, { data: { Status: 0 } }],
+    ['a password answer whose token cannot be decoded', { LoginInfo: LOGIN_INFO }, OP.login, { ...signedIn(), cookies: ['token=%E0%A4; Path=/', ...signedIn().cookies.slice(1)] }],
+    ['a phone token answer without a token', { ShopLoginInfo: SHOP_LOGIN_INFO }, OP.token, { ...signedIn(), cookies: signedIn().cookies.slice(1) }],
   ])('should open the sign-in page after %s, clearing nothing', async (_, credentials, op, answer) => {
     const page = await entry({ credentials });
     p.http.respond(op, answer);

@@ -6,7 +6,7 @@ import type { SystemInfo } from '../../platform/types';
 import { LoginRequest, LoginRequestToken, ShClientUniApp } from '../../api/index/index';
 import { checkUpdate, updateInfoFromClient } from '../../components/app-update';
 import {
-  applySessionCookies, HOME_RELAUNCH_URL, readLoginInfo, readShopLoginInfo, type LoginInfo, type ShopLoginInfo,
+  applySessionCookies, HOME_RELAUNCH_URL, readLoginInfo, readShopLoginInfo, sessionTokenOf, type LoginInfo, type ShopLoginInfo,
 } from '../../session';
 import { K } from '../../storageKeys';
 import { createLogger } from '../../utils/logger';
@@ -58,6 +58,14 @@ export function useIndexPage(p: EntryPlatform) {
     if (msg) p.ui.showToast({ title: msg, icon: 'none' });
   }
 
+  /** A sign-in that brought no usable token opened no session: the sign-in page takes over. */
+  function signedIn(res: RequestResult | null): res is RequestResult {
+    if (!succeeded(res)) return false;
+    if (sessionTokenOf(res) !== '') return true;
+    log.warn('sign-in answer without a usable token');
+    return false;
+  }
+
   async function loginWaiter(info: LoginInfo): Promise<void> {
     const res = await answered(
       LoginRequest({
@@ -68,7 +76,7 @@ export function useIndexPage(p: EntryPlatform) {
         app: AUTO_LOGIN_APP,
       }),
     );
-    if (!succeeded(res)) return p.nav.reLaunch(LOGIN_URL);
+    if (!signedIn(res)) return p.nav.reLaunch(LOGIN_URL);
     const found = applySessionCookies(res, p.storage);
     p.nav.reLaunch(found.shopinfo ? HOME_RELAUNCH_URL : LOGIN_URL);
   }
@@ -77,7 +85,7 @@ export function useIndexPage(p: EntryPlatform) {
     p.ui.showLoading({ title: '' });
     const res = await answered(LoginRequestToken(info));
     // on failure the indicator stays: the sign-in page closes it as it loads
-    if (!succeeded(res)) return p.nav.reLaunch(LOGIN_URL);
+    if (!signedIn(res)) return p.nav.reLaunch(LOGIN_URL);
     applySessionCookies(res, p.storage);
     p.ui.hideLoading();
     setTimeout(() => p.nav.reLaunch(HOME_RELAUNCH_URL), 1000);

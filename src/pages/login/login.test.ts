@@ -363,6 +363,35 @@ describe('bind-phone popup', () => {
     expect(relaunches()).toEqual([HOME_RELAUNCH_URL]);
     expect(p.storage.get('userinfo')).toEqual(staffNoPhone);
   });
+
+  it('should bind once for two quick taps and ignore a tap after "绑定成功"', async () => {
+    const page = await openPopup();
+    p.http.respond(OP.bind, { data: { Status: true } });
+    Object.assign(page.state, { bdphone: '13900000000', bdsms: '1' });
+
+    const first = page.formSubmitbd();
+    await page.formSubmitbd();
+    await first;
+    p.http.respond(OP.bind, { data: { Status: false, Msg: '验证码已使用' } });
+    await page.formSubmitbd();
+
+    expect(sent(OP.bind)).toHaveLength(1);
+    expect(toasts()).toEqual(['绑定成功']);
+    expect(relaunches()).toEqual([HOME_RELAUNCH_URL]);
+  });
+
+  it('should take a tap again once a binding was refused or got no answer', async () => {
+    const page = await openPopup();
+    Object.assign(page.state, { bdphone: '13900000000', bdsms: '1' });
+    p.http.fail(OP.bind, { kind: 'network', message: 'down' });
+    await page.formSubmitbd();
+    p.http.respond(OP.bind, { data: { Status: false, Msg: '验证码已过期' } });
+    await page.formSubmitbd();
+    p.http.respond(OP.bind, { data: { Status: true } });
+    await page.formSubmitbd();
+    expect(sent(OP.bind)).toHaveLength(3);
+    expect(relaunches()).toEqual([HOME_RELAUNCH_URL]);
+  });
 });
 
 describe('busy guard', () => {
@@ -402,6 +431,107 @@ describe('busy guard', () => {
     await page.formSubmit();
     expect(sent(OP.login)).toHaveLength(1);
     expect(p.storage.get('token')).toBe('tk');
+  });
+});
+
+describe('session keys cleared before the request goes out', () => {
+  const sessionKeys = ['PrintSettingNumTest', 'shopinfo', 'token', 'userinfo', 'wxToken', 'wxUrl'];
+  const stored = { PrintSettingNumTest: '1', shopinfo: { sid: '9' }, token: 'old', userinfo: admin, wxToken: 'w', wxUrl: 'u', version: '1.6.8' };
+
+  it.each([
+    ['password', OP.login, 'ShopLoginInfo', (page: Awaited<ReturnType<typeof openPage>>) => {
+      Object.assign(page.state, { current: 1, user: 'shop01', password: 'pw' });
+      return page.formSubmit();
+    }],
+    ['token', OP.token, 'LoginInfo', (page: Awaited<ReturnType<typeof openPage>>) => {
+      page.state.ShopLoginInfo = { telnumber: '13800000000', phonetoken: 'ptk' };
+      return page.onSelect({ sid: '1001', uid: 'u1', sname: '店1001', accounttype: 'dpa' });
+    }],
+  ])('should remove the session keys and the other credential record before the %s sign-in is sent', async (_route, op, credential, submit) => {
+    const page = await openPage({
+      storage: stored,
+      protectedStore: { [credential]: { user: 'old', telnumber: '139' } },
+      query: { denglu: '1' },
+    });
+    p.http.hang(op);
+    p.log.length = 0;
+    void submit(page);
+    await flush();
+
+    const sendAt = p.log.findIndex((c) => c.cap === 'http' && c.op === 'request');
+    expect(sendAt).toBeGreaterThan(0);
+    const clearing = p.log.findIndex((c) => c.cap === 'storage' && c.op === 'remove' && c.args[0] === 'PrintSettingNumTest');
+    expect(clearing).toBeGreaterThanOrEqual(0);
+    const removed = p.log
+      .slice(clearing, sendAt)
+      .filter((c) => c.op === 'remove' && (c.cap === 'storage' || (c.cap === 'protectedStore' && c.args[0] === credential)))
+      .map((c) => c.args[0]);
+    expect(removed).toEqual(['PrintSettingNumTest', credential, 'shopinfo', 'token', 'userinfo', 'wxToken', 'wxUrl']);
+    for (const key of sessionKeys) expect(p.storage.get(key)).toBeUndefined();
+    expect(p.storage.get('version')).toBe('1.6.8');
+  });
+});
+
+describe('a sign-in that opens no session', () => {
+  const undecodable = { data: { Status: true }, cookies: ['token=%E0%A4; Path=/', cookie('shopinfo', { sid: '1001' }), cookie('userinfo', admin)] };
+  const tokenless = { data: { Status: true }, cookies: [cookie('shopinfo', { sid: '1001' }), cookie('userinfo', admin)] };
+  const emptyToken = { data: { Status: true }, cookies: ['token=; Path=/', cookie('userinfo', admin)] };
+
+  it.each([
+    ['password', 'an undecodable token', undecodable],
+    ['password', 'no token cookie', tokenless],
+    ['password', 'an empty token', emptyToken],
+    ['token', 'an undecodable token', undecodable],
+    ['token', 'no token cookie', tokenless],
+  ])('should fail the %s sign-in with a message when the answer has %s', async (route, _case, answer) => {
+    const page = await openPage({ query: { denglu: '1' } });
+    if (route === 'password') {
+      p.http.respond(OP.login, answer);
+      Object.assign(page.state, { current: 1, user: 'shop01', password: 'pw' });
+      await page.formSubmit();
+      expect(p.protectedStore.dump()).toEqual({});
+    } else {
+      p.http.respond(OP.token, answer);
+      page.state.ShopLoginInfo = { telnumber: '13800000000', phonetoken: 'ptk' };
+      await page.onSelect({ sid: '1001', uid: 'u1', sname: '店1001', accounttype: 'dpa' });
+    }
+    expect(toasts()).toEqual(['登录失败，未获得登录凭证，请重试']);
+    expect(p.storage.get('token')).toBeUndefined();
+    expect(p.storage.get('userinfo')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunches()).toEqual([]);
+    expect(page.state.showbd).toBe(false);
+  });
+
+  it('should say the record was not saved, store no session and stay usable when the protected store fails', async () => {
+    const page = await openPage();
+    p.http.respond(OP.login, session(staffNoPhone));
+    const set = p.protectedStore.set;
+    p.protectedStore.set = () => Promise.reject(new Error('keystore locked'));
+    Object.assign(page.state, { user: 'shop01', password: 'pw' });
+    await page.formSubmit();
+
+    expect(toasts()).toEqual(['登录信息保存失败，请重试']);
+    expect(p.storage.get('token')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunches()).toEqual([]);
+    expect(page.state.showbd).toBe(false);
+
+    p.protectedStore.set = set;
+    await page.formSubmit();
+    expect(sent(OP.login)).toHaveLength(2);
+    expect(toasts()).toEqual(['登录信息保存失败，请重试', '登录成功']);
+    expect(p.protectedStore.dump()).toEqual({ LoginInfo: body(OP.login, 1) });
+  });
+
+  it('should say the phone record was not saved and send no token sign-in when the protected store fails', async () => {
+    const page = await openPage({ query: { denglu: '1' } });
+    p.protectedStore.set = () => Promise.reject(new Error('keystore locked'));
+    page.state.ShopLoginInfo = { telnumber: '13800000000', phonetoken: 'ptk' };
+    await page.onSelect({ sid: '1001', uid: 'u1', sname: '店1001', accounttype: 'dpa' });
+    expect(toasts()).toEqual(['登录信息保存失败，请重试']);
+    expect(p.ui.loading).toBeNull();
+    expect(sent(OP.token)).toEqual([]);
   });
 });
 

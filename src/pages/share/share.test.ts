@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { settings } from '../../settings';
 import { useSharePage } from './share';
 
 let fake: FakePlatform;
@@ -13,21 +12,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const fallback = `https://${settings.hosts.image}/images/share.jpg`;
-
 describe('share page', () => {
   it.each([
     ['a picture', { ShareImages: { share_image: 'https://img.zovu.test/s.png' } }, 'https://img.zovu.test/s.png'],
-    ['no body', '', fallback],
-    ['a body without ShareImages', { Status: true }, fallback],
-  ])('should show the right picture when the answer has %s', async (_case, data, picture) => {
+    ['no body', '', 'https://img.zovu.test/images/share.jpg'],
+    ['a body without ShareImages', { Status: true }, 'https://img.zovu.test/images/share.jpg'],
+  ])('should show the right picture, loaded by the platform, when the answer has %s', async (_case, data, picture) => {
     fake.http.respond('/orderapi/GetAppShareImages', { data });
+    fake.images.src = async (url) => `loaded:${url}`;
     const page = useSharePage(fake);
     void page.onLoad();
     expect(fake.ui.loading).toBe('加载中');
 
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.shareimage).toBe(picture);
+    expect(page.state.picture).toBe(`loaded:${picture}`);
     expect(fake.http.requests[0]!.data).toEqual({});
     await vi.advanceTimersByTimeAsync(499);
     expect(fake.ui.loading).toBe('加载中');
@@ -46,22 +45,36 @@ describe('share page', () => {
     expect(fake.ui.loading).toBeNull();
   });
 
-  it('should share the app page through the platform when an entry is picked', async () => {
+  it('should offer the two WeChat entries in order with the cancel text', () => {
     const page = useSharePage(fake);
     page.share();
     expect(page.menu.isShowing()).toBe(true);
-    expect(page.menu.options.value?.menus.map((m) => m.text)).toEqual(['微信好友', '微信朋友圈']);
+    expect(page.menu.options.value?.menus.map((m) => [m.img, m.text])).toEqual([
+      ['/static/shop/share_wechat.png', '微信好友'],
+      ['/static/shop/share_moment.png', '微信朋友圈'],
+    ]);
     expect(page.menu.options.value?.cancelText).toBe('取消分享');
+  });
 
-    page.menu.pick(1);
+  it.each([
+    [0, '微信好友', 'WXSceneSession'],
+    [1, '微信朋友圈', 'WXSceneTimeline'],
+  ])('should share the app page to WeChat with its scene when entry %i "%s" is picked', async (index, _text, scene) => {
+    const page = useSharePage(fake);
+    page.share();
+    page.menu.pick(index);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.menu.isShowing()).toBe(false);
     expect(fake.share.shared).toEqual([
-      expect.objectContaining({
-        href: `https://${settings.hosts.main}/ZaDid/share_app.jsp`,
+      {
+        provider: 'weixin',
+        scene,
+        kind: 0,
+        href: 'https://api.zovu.test/ZaDid/share_app.jsp',
         title: '免费餐饮收银软件',
         summary: '点餐、收银免费APP',
-      }),
+        imageUrl: '/static/logo.png',
+      },
     ]);
   });
 

@@ -33,10 +33,15 @@ export const shareEntries: readonly ShareMenuEntry[] = [
 
 export const CANCEL_TEXT = '取消分享';
 
-type SharePlatform = Pick<Platform, 'ui' | 'share'>;
+type SharePlatform = Pick<Platform, 'ui' | 'share' | 'images'>;
 
 export function useSharePage(p: SharePlatform, menu: PageShareMenu = createShareMenu(p.share)) {
-  const state = reactive({ shareimage: '' });
+  const state = reactive({
+    /** the server's address of the share picture */
+    shareimage: '',
+    /** what the <img> loads: the picture as the platform hands it over */
+    picture: '',
+  });
 
   async function getShareImage(): Promise<void> {
     p.ui.showLoading({ title: LOADING_TEXT });
@@ -51,6 +56,7 @@ export function useSharePage(p: SharePlatform, menu: PageShareMenu = createShare
     // no picture in the answer, or no answer body: the image server's own
     state.shareimage = text(asRecord(asRecord(data).ShareImages).share_image) || fallbackPicture();
     setTimeout(() => p.ui.hideLoading(), LOADING_AFTER_ANSWER_MS);
+    state.picture = await p.images.src(state.shareimage);
   }
 
   function share(): void {

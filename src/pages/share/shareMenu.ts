@@ -69,8 +69,8 @@ export function createShareMenu(service: Pick<ShareService, 'share'>): PageShare
       const callback = done;
       done = null;
       visible.value = false;
-      const { type: _kind, ...content } = current.content;
-      service.share(content).then(
+      const { type: kind, ...content } = current.content;
+      service.share({ ...content, ...entry.share, kind }).then(
         () => callback?.(`shared to ${entry.share.scene}`),
         () => callback?.(`not shared to ${entry.share.scene}`),
       );

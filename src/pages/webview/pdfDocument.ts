@@ -12,20 +12,17 @@ export interface PdfRendering {
   cancel(): void;
 }
 
-export function renderPdf(file: string, into: HTMLElement, onProgress: (fraction: number) => void): PdfRendering {
+/** Draws `data`, the document's bytes (pdf.js takes them over). */
+export function renderPdf(data: Uint8Array, into: HTMLElement): PdfRendering {
   let cancelled = false;
   const task = getDocument({
-    url: file,
+    data,
     // a document's functions are never compiled into script
     isEvalSupported: false,
     enableXfa: false,
     useWorkerFetch: false,
     BinaryDataFactory: BundledDataFactory,
   });
-  task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-    if (total > 0) onProgress(Math.min(1, loaded / total));
-  };
-
   const done = (async () => {
     const doc = await task.promise;
     const cssWidth = into.clientWidth || window.innerWidth;
@@ -41,8 +38,9 @@ export function renderPdf(file: string, into: HTMLElement, onProgress: (fraction
       canvas.style.width = '100%';
       into.appendChild(canvas);
       await page.render({ canvas, viewport }).promise;
+      // the first page is on screen: readers (and tests) need not wait for the rest
+      if (n === 1) into.dataset.firstPage = 'drawn';
     }
-    onProgress(1);
   })();
 
   return {
