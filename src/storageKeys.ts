@@ -25,6 +25,13 @@ export const K = {
   usescanner: 'usescanner',
   wxToken: 'wxToken',
   wxUrl: 'wxUrl',
+  // one-time notices of the payment QR code screen: "01" once confirmed
+  payqrcode: 'payqrcode',
+  payqrcodescan: 'payqrcodescan',
   // sign-in page
   invoice_img: 'invoice_img',
+  // one-time notice before the self-service invoicing code is first saved
+  freeqrcode: 'freeqrcode',
+  // customer-service tab: "01" once phone calls were agreed to
+  usertopphone: 'usertopphone',
 } as const;
