@@ -1,10 +1,11 @@
 // Sharing through the Web Share API where the browser has it.
-import type { ShareService } from '../types';
+import type { ImageLoader, ShareService } from '../types';
+import { createSaveImage } from './saveImage';
 import { openOutside } from './openUrl';
 
 const unsupported = () => Promise.reject(new Error('unsupported'));
 
-export function createWebShare(nav: Navigator = navigator): ShareService {
+export function createWebShare(images: ImageLoader, nav: Navigator = navigator): ShareService {
   const canShare = typeof nav.share === 'function';
   return {
     getProviders: () => (canShare ? Promise.resolve([{ id: 'system' }]) : unsupported()),
@@ -17,6 +18,6 @@ export function createWebShare(nav: Navigator = navigator): ShareService {
       return nav.share(data);
     },
     openCustomerServiceChat: (_corpId, url) => openOutside(url),
-    saveImageToAlbum: unsupported,
+    saveImageToAlbum: createSaveImage({ images }),
   };
 }
