@@ -1,7 +1,15 @@
 // The home operations the sandbox answers, by server role, and its control routes.
 import type { Domain } from '../domains/domain';
+import { accountHandlers } from './account';
+import { advertPictureHandlers } from './adverts';
+import { figureHandlers } from './figures';
+import { createSmsServerHandlers } from './smsServer';
 
 export const homeDomain: Domain = {
-  handlers: {},
+  handlers: {
+    main: { ...figureHandlers, ...accountHandlers },
+    sms: createSmsServerHandlers(),
+    image: advertPictureHandlers,
+  },
   control: {},
 };

@@ -1,7 +1,81 @@
-// The sandbox's home data: created fresh by every reset.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface HomeState {}
+// The sandbox's home data: the demo shop's figures, adverts, the tax
+// interface's answers for the home tab, the company register, and what the
+// account screens sent. Created fresh by every reset.
+
+export interface AdRecord {
+  adimage: string;
+  adurl: string;
+  adname: string;
+}
+
+export interface CompanyEntry {
+  entname: string;
+  address: string;
+  uniscid: string;
+  bank: string;
+  bankaccount: string;
+  tel: string;
+}
+
+export interface HomeState {
+  /** `GetBillStat` rows of the demo shop (amounts in yuan) */
+  billStat: { paytype: string; amt: string }[];
+  /** `GetInvoiceStat` rows of the demo shop */
+  invoiceStat: { status: string; cnt: number }[];
+  ads: AdRecord[];
+  /** shop id → the push client id last registered, with its platform */
+  clientIds: Record<string, { msg_client_id: string; msg_client_os: string }>;
+  /** what `TaxApi/auth2` answers */
+  auth: { code: number; flag: string; msg: string };
+  /** what `TaxApi/credit` answers */
+  credit: { code: string; sysxed: string };
+  companies: CompanyEntry[];
+  /** agent applications received */
+  applications: unknown[];
+  /** the shop id the next sign-up gets */
+  nextSid: number;
+}
+
+export const demoBillStat = [
+  { paytype: 'all', amt: '1286.50' },
+  { paytype: '1', amt: '806.00' },
+  { paytype: '2', amt: '402.50' },
+  { paytype: '4', amt: '78.00' },
+];
+
+export const demoInvoiceStat = [
+  { status: '01', cnt: 3 },
+  { status: '02', cnt: 27 },
+];
+
+export const demoCredit = { code: '200', sysxed: '95000.00' };
+
+export const demoAds: readonly AdRecord[] = [
+  { adimage: 'https://img.zovu.test/ad/tax-service.png', adurl: '/pages/expectation/expectation', adname: 'expectation' },
+  { adimage: 'https://img.zovu.test/ad/zovu-web.png', adurl: 'https://www.zovu.test/', adname: 'outlink' },
+];
+
+export const demoCompanies: readonly CompanyEntry[] = [
+  {
+    entname: '杭州佐语科技有限公司',
+    address: '浙江省杭州市西湖区文三路90号',
+    uniscid: '91330106MA2KXYZ12B',
+    bank: '招商银行杭州西湖支行',
+    bankaccount: '571912345610101',
+    tel: '057188886666',
+  },
+];
 
 export function createHomeState(): HomeState {
-  return {};
+  return {
+    billStat: demoBillStat.map((r) => ({ ...r })),
+    invoiceStat: demoInvoiceStat.map((r) => ({ ...r })),
+    ads: demoAds.map((a) => ({ ...a })),
+    clientIds: {},
+    auth: { code: 200, flag: 'N', msg: '' },
+    credit: { ...demoCredit },
+    companies: demoCompanies.map((c) => ({ ...c })),
+    applications: [],
+    nextSid: 520800,
+  };
 }

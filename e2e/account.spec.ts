@@ -1,0 +1,92 @@
+// The management tab: changing the password, and signing out for good; and a
+// forgotten password reset from the sign-in page.
+import { demoAccounts } from '../sandbox/data';
+import { P } from '../src/pages';
+import { AppPage } from './support/app';
+import { ForgetPasswordPage, HomeTab, ManagementTab } from './support/homeTab';
+import { LoginPage } from './support/loginPage';
+import { expect, test } from './support/stack';
+
+const admin = demoAccounts.find((a) => a.user === '520734')!;
+
+async function signIn(app: AppPage, user: string, password: string): Promise<void> {
+  const login = new LoginPage(app.page);
+  await app.open();
+  await expect(login.root()).toBeVisible();
+  await login.signInWithPassword(user, password);
+  await expect(new HomeTab(app.page).root()).toBeVisible();
+}
+
+async function openManagement(app: AppPage): Promise<ManagementTab> {
+  await app.tabs().filter({ hasText: '管理' }).click();
+  const tab = new ManagementTab(app.page);
+  await expect(tab.root()).toBeVisible();
+  return tab;
+}
+
+test('a changed password signs in, also at the next start, and the old one no longer does', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  await signIn(app, admin.user, admin.password);
+  const tab = await openManagement(app);
+  await tab.changePassword(admin.password, 'n3w-pass');
+  await expect(app.toast()).toHaveText('修改成功');
+  expect(await sandbox.bodies('/shop-api/shop/UpdatePassword')).toEqual([{ upass: admin.password, newupass: 'n3w-pass' }]);
+
+  // the next start signs in automatically with the stored, updated record
+  await app.reload();
+  await expect(new HomeTab(page).root()).toBeVisible();
+  await expect(app.screen(P.login)).toHaveCount(0);
+
+  const signedOut = await openManagement(app);
+  await signedOut.signOut();
+  const login = new LoginPage(page);
+  await expect(login.root()).toBeVisible();
+  await login.signInWithPassword(admin.user, admin.password);
+  await expect(app.toast()).toHaveText('用户名或密码错误');
+  await login.signInWithPassword(admin.user, 'n3w-pass');
+  await expect(new HomeTab(page).root()).toBeVisible();
+});
+
+test('after sign-out neither the back key nor a reload returns to the home tab', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  await signIn(app, admin.user, admin.password);
+  const tab = await openManagement(app);
+  await tab.signOut();
+  const login = new LoginPage(page);
+  await expect(login.root()).toBeVisible();
+
+  await page.goBack().catch(() => undefined);
+  await expect(login.root()).toBeVisible();
+  await expect(app.screen(P.newindex)).toHaveCount(0);
+
+  await app.reload();
+  await expect(login.root()).toBeVisible();
+  await expect(app.screen(P.newindex)).toHaveCount(0);
+  // the session ended: the old token is no longer sent
+  const shop = await app.call('GetShopInfo', {});
+  expect(shop.data).toMatchObject({ Status: false });
+  const [last] = (await sandbox.requests('/shop-api/shop/GetShopInfo')).slice(-1);
+  expect(last!.query.filter(([k]) => k === 'token')).toEqual([['token', '']]);
+});
+
+test('a forgotten password is reset with the code sent to the registered phone', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  await app.open();
+  await expect(login.root()).toBeVisible();
+  await page.getByTestId('login-forget').click();
+  const forget = new ForgetPasswordPage(page);
+  await expect(forget.root()).toBeVisible();
+  await forget.lookUp('91310000MA1FL4XQ2K');
+  await expect(forget.input('sid')).toHaveValue('520734');
+  await expect(forget.input('tel')).toHaveValue('138****8000');
+  await forget.askCode();
+  await expect(app.toast()).toHaveText('短信发送成功');
+  await forget.reset(await sandbox.smsCode('13800138000'), 'r3set-pw');
+  await expect(app.dialog()).toContainText('修改成功');
+  await app.dialog().getByRole('button').click();
+
+  await expect(login.root()).toBeVisible();
+  await login.signInWithPassword(admin.user, 'r3set-pw');
+  await expect(new HomeTab(page).root()).toBeVisible();
+});

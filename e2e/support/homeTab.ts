@@ -1,0 +1,68 @@
+// The home tab and the management tab as page objects.
+import type { Page } from '@playwright/test';
+
+export class HomeTab {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('home-page');
+  }
+
+  figure(name: 'sname' | 'daikai' | 'yikai' | 'credit' | 'paytypeall' | 'paytype1' | 'paytype2' | 'paytype4') {
+    return this.page.getByTestId(`home-${name}`);
+  }
+
+  adverts() {
+    return this.page.getByTestId('home-ad');
+  }
+
+  async showCollections(): Promise<void> {
+    await this.page.getByTestId('home-tab-collect').click();
+  }
+}
+
+export class ManagementTab {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('user-page');
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    await this.page.getByTestId('user-password').click();
+    await this.page.locator('[data-testid=user-opass] input').fill(oldPassword);
+    await this.page.locator('[data-testid=user-npass] input').fill(newPassword);
+    await this.page.getByTestId('user-change').click();
+  }
+
+  async signOut(): Promise<void> {
+    await this.page.getByTestId('user-signout').click();
+  }
+}
+
+export class ForgetPasswordPage {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('forgetpass-page');
+  }
+
+  input(name: string) {
+    return this.page.locator(`[data-testid=forget-${name}] input`);
+  }
+
+  async lookUp(taxInfo: string): Promise<void> {
+    await this.input('taxinfo').fill(taxInfo);
+    await this.page.getByTestId('forget-lookup').click();
+  }
+
+  async askCode(): Promise<void> {
+    await this.page.getByTestId('forget-getcode').click();
+  }
+
+  async reset(code: string, password: string): Promise<void> {
+    await this.input('code').fill(code);
+    await this.input('newpass').fill(password);
+    await this.page.getByTestId('forget-submit').click();
+  }
+}
