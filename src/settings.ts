@@ -3,14 +3,14 @@
 // through a VITE_* variable at build time; the defaults point at the sandbox.
 import type { PlatformName } from './platform/types';
 
-type Env = Record<string, string | boolean | undefined>;
+export type Env = Record<string, string | boolean | undefined>;
 
-function readEnv(): Env {
+export function readEnv(): Env {
   // import.meta.env exists under Vite and Vitest; plain Node (the sandbox) has none
   return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
 }
 
-function pick(env: Env, name: string, fallback: string): string {
+export function pick(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
 }

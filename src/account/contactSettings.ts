@@ -1,16 +1,7 @@
 // The provider's contact settings of the account screens, fixed at build time
 // from VITE_* variables; the defaults are sandbox placeholders.
 
-type Env = Record<string, string | boolean | undefined>;
-
-function readEnv(): Env {
-  return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
-}
-
-function pick(env: Env, name: string, fallback: string): string {
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-}
+import { pick, readEnv, type Env } from '../settings';
 
 export interface ContactSettings {
   /** WeCom corp id of the provider's customer service */
