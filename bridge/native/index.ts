@@ -1,8 +1,11 @@
 // Routes of the native side under /__native/.
 import type http from 'node:http';
 import { isRecord, readJson, sendJson } from '../io';
+import type { AnswerLimits } from '../limits';
 import { handleDownload } from './download';
+import { handleImage } from './image';
 import { handleHttp } from './http';
+import { handlePrinters } from './printers';
 import { readPushMessage, type PushService } from './push';
 import { isByteList, usbPrinter, type Captures } from './usb';
 
@@ -10,6 +13,7 @@ export interface NativeSide {
   routes: Map<string, URL>;
   push: PushService;
   captures: Captures;
+  limits: AnswerLimits;
 }
 
 export async function handleNative(
@@ -21,9 +25,11 @@ export async function handleNative(
 ): Promise<void> {
   switch (`${req.method} ${route}`) {
     case 'POST /http':
-      return handleHttp(req, res, side.routes);
+      return handleHttp(req, res, side.routes, side.limits.answerBytes);
     case 'GET /download':
-      return handleDownload(query, res, side.routes);
+      return handleDownload(query, res, side.routes, side.limits.downloadBytes);
+    case 'GET /image':
+      return handleImage(query, res, side.routes);
     case 'GET /push/clientid':
       return sendJson(res, 200, { clientid: side.push.clientid });
     case 'GET /push/events':
@@ -45,6 +51,7 @@ export async function handleNative(
     case 'GET /captures':
       return sendJson(res, 200, side.captures);
     default:
+      if (await handlePrinters(side.captures, `${req.method} ${route}`, req, res)) return;
       return sendJson(res, 404, { error: 'no such native call' });
   }
 }

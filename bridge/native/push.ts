@@ -7,6 +7,8 @@ export interface PushMessage {
   payload: unknown;
   title?: string;
   content?: string;
+  /** "click": delivered as a tapped notification */
+  kind?: 'click' | 'receive';
 }
 
 export interface PushService {
@@ -31,6 +33,7 @@ export function createPush(): PushService {
       const event: PushMessage = { payload: msg.payload };
       if (msg.title !== undefined) event.title = msg.title;
       if (msg.content !== undefined) event.content = msg.content;
+      if (msg.kind !== undefined) event.kind = msg.kind;
       const line = `data: ${JSON.stringify(event)}\n\n`;
       for (const s of streams) s.write(line);
       return streams.size;
@@ -48,5 +51,6 @@ export function readPushMessage(body: unknown): PushMessage | null {
   const msg: PushMessage = { payload: b.payload };
   if (typeof b.title === 'string') msg.title = b.title;
   if (typeof b.content === 'string') msg.content = b.content;
+  if (b.kind === 'click' || b.kind === 'receive') msg.kind = b.kind;
   return msg;
 }

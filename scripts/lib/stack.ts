@@ -1,10 +1,12 @@
 // Sandbox and bridge together: the bridge serves a build and sends the app's
 // server addresses, as the build's settings make them, to the sandbox roles.
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { startBridge, type RunningBridge } from '../../bridge';
 import { roles, sandboxRoutes, startSandbox, type Role, type RunningSandbox } from '../../sandbox';
+import { connectPushSink } from '../../sandbox/printing';
 import { loadSettings } from '../../src/settings';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -28,7 +30,27 @@ export function hostsOf(mode: string) {
   return loadSettings(loadEnv(mode, root, 'VITE_')).hosts;
 }
 
+/** A port free now on the loopback address. */
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/**
+ * End-to-end runs: the bridge sends LAN print jobs to this port of the
+ * printer's address instead of 9100 (its test-only setting), and the tests,
+ * which inherit the variable, listen there on 127.0.0.1.
+ */
+async function reserveLanPrinterPort(mode: string): Promise<void> {
+  if (mode !== 'e2e' || process.env.BRIDGE_LAN_PRINTER_PORT) return;
+  process.env.BRIDGE_LAN_PRINTER_PORT = String(await freePort());
+}
+
 export async function startStack(o: StackOptions): Promise<Stack> {
+  await reserveLanPrinterPort(o.mode);
   const sandbox = await startSandbox(o.sandboxPorts ? { ports: o.sandboxPorts } : {});
   try {
     const bridge = await startBridge({
@@ -36,6 +58,8 @@ export async function startStack(o: StackOptions): Promise<Stack> {
       distDir: o.distDir,
       routes: sandboxRoutes(hostsOf(o.mode), sandbox.urls),
     });
+    // the sandbox's push control call reaches the app through the bridge's push stream
+    connectPushSink(sandbox.state, (message) => bridge.push.send(message));
     return { bridge, sandbox, close: async () => void (await Promise.all([bridge.close(), sandbox.close()])) };
   } catch (err) {
     await sandbox.close();

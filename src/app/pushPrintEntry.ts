@@ -1,5 +1,6 @@
-// Every push message goes to this one entry point. The printing of pushed jobs
-// (USB, LAN, Bluetooth) plugs in here; until it does, messages are only noted.
+// Every push message goes to this one entry point and is taken as a print job.
+// The push printing code loads on the first message, so it stays out of the
+// first screen's bundle.
 import type { PushMessage } from '../platform/types';
 import { createLogger } from '../utils/logger';
 
@@ -9,9 +10,19 @@ type PushPrintHandler = (message: PushMessage) => void;
 
 let printer: PushPrintHandler | null = null;
 
-/** The print routines register themselves here. */
+/** Replaces the push printing routine (tests). */
 export function setPushPrintHandler(handler: PushPrintHandler | null): void {
   printer = handler;
+}
+
+let loaded: Promise<PushPrintHandler> | null = null;
+
+function loadPushPrinter(): Promise<PushPrintHandler> {
+  loaded ??= import('../utils/print/push').then((m) => {
+    const p = m.createPushPrinter();
+    return (message: PushMessage) => void p.handlePushPrintJob(message);
+  });
+  return loaded;
 }
 
 export function handlePushPrintJob(message: PushMessage): void {
@@ -19,5 +30,11 @@ export function handlePushPrintJob(message: PushMessage): void {
     printer(message);
     return;
   }
-  log.info('push message received; no print routine registered');
+  loadPushPrinter().then(
+    (handle) => handle(message),
+    (err: unknown) => {
+      loaded = null;
+      log.warn('push printing not available', err);
+    },
+  );
 }

@@ -92,6 +92,8 @@ export interface AppRuntime {
   lockOrientation(orientation: 'portrait-primary'): void;
   setFullscreen(on: boolean): void;
   hideNavigationBar(): void;
+  /** colour of the status bar's text and icons, "#ffffff" or "#000000" */
+  setStatusBarTextColor(color: '#ffffff' | '#000000'): void;
   getNetworkType(): Promise<NetworkType>;
   /** opens an address in another app or the system browser; rejects when it cannot */
   openURL(url: string): Promise<void>;
@@ -109,6 +111,8 @@ export interface PushMessage {
   payload: unknown;
   title?: string;
   content?: string;
+  /** "click" when the user tapped the notification; a message received while running has none or "receive" */
+  kind?: 'click' | 'receive';
 }
 
 export interface PushService {
@@ -227,6 +231,12 @@ export interface AudioService {
 }
 
 export interface ShareContent {
+  /** the share service, e.g. "weixin" */
+  provider?: string;
+  /** where it goes within the service: "WXSceneSession" a chat, "WXSceneTimeline" the moments feed */
+  scene?: string;
+  /** 0 a web page */
+  kind?: number;
   title?: string;
   summary?: string;
   href?: string;

@@ -19,12 +19,19 @@ export interface FakeBle extends BleCentral {
   /** by `${deviceId}/${serviceId}` */
   characteristics: Record<string, BleCharacteristic[]>;
   connected: Set<string>;
-  writes: Array<{ deviceId: string; serviceId: string; characteristicId: string; bytes: number[] }>;
+  /** every write made to a connected device, with its time (Date.now(), so fake timers give exact times) */
+  writes: Array<{ at: number; deviceId: string; serviceId: string; characteristicId: string; bytes: number[] }>;
+  /** makes `deviceId` a printer peripheral: the printer service with a notify and a writable characteristic */
+  addPrinter(deviceId: string): void;
   /** an operation listed here rejects with its error */
   failures: Partial<Record<BleOp, BleError>>;
   /** changes a connection and reports it to every state handler */
   setConnection(deviceId: string, connected: boolean): void;
 }
+
+/** the service a Bluetooth receipt printer offers, and the writable characteristic the fake gives it */
+export const FAKE_PRINTER_SERVICE = 'E7810A71-73AE-499D-8C15-FAA9AEF0C3F2';
+export const FAKE_PRINTER_WRITE = 'BEF8D6C9-9C21-4C9E-B632-BD58C1009F9F';
 
 export function createFakeBle(log: CallLog): FakeBle {
   const found = new Set<(d: BleDevice[]) => void>();
@@ -48,6 +55,13 @@ export function createFakeBle(log: CallLog): FakeBle {
     discover(...devices) {
       ble.devices.push(...devices);
       for (const h of [...found]) h(devices.map((d) => ({ ...d })));
+    },
+    addPrinter(deviceId) {
+      ble.services[deviceId] = [{ uuid: FAKE_PRINTER_SERVICE, isPrimary: true }];
+      ble.characteristics[`${deviceId}/${FAKE_PRINTER_SERVICE}`] = [
+        { uuid: 'notify-only', properties: { read: true, write: false, notify: true, indicate: false } },
+        { uuid: FAKE_PRINTER_WRITE, properties: { read: false, write: true, notify: false, indicate: false } },
+      ];
     },
     setConnection(deviceId, connected) {
       if (connected) ble.connected.add(deviceId);
@@ -81,7 +95,7 @@ export function createFakeBle(log: CallLog): FakeBle {
     write: (deviceId, serviceId, characteristicId, bytes) =>
       settle('write', () => {
         if (!ble.connected.has(deviceId)) throw { errCode: 10006, errMsg: 'writeBLECharacteristicValue:fail no connection' };
-        ble.writes.push({ deviceId, serviceId, characteristicId, bytes: [...bytes] });
+        ble.writes.push({ at: Date.now(), deviceId, serviceId, characteristicId, bytes: [...bytes] });
       }),
     onConnectionStateChange(handler) {
       states.add(handler);

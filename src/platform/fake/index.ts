@@ -93,6 +93,7 @@ export type {
   FakeUsbPrinter, FakeBuiltinPrinter, FakeLanPrinterAndroid, FakeLanPrinterIos, FakeIosBluetooth,
 } from './printers';
 export type { FakeBle, BleOp } from './ble';
+export { FAKE_PRINTER_SERVICE, FAKE_PRINTER_WRITE } from './ble';
 export type { FakeScanner, FakeAudio, FakeShare, FakeQr, FakeCrypto } from './device';
 export { fakeCipherText } from './device';
 export { fakeSystemInfo } from './runtime';

@@ -2,10 +2,12 @@
 import type { Platform } from '../index';
 import type { Feedback, Navigation } from '../screen/types';
 import { createWebAudio } from './audio';
+import { createWebBle, webBluetooth } from './ble';
 import { createWebCrypto } from './crypto';
 import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebProtectedStore } from './protectedStore';
+import { createWebBuiltinPrinter, createWebLanPrinterAndroid, createWebLanPrinterIos } from './printers';
 import { createWebPush } from './push';
 import { createWebQr } from './qr';
 import { createWebRuntime } from './runtime';
@@ -14,8 +16,10 @@ import { createWebShare } from './share';
 import { createWebSpeech } from './speech';
 import { createWebStorage } from './storage';
 import { createWebUsbPrinter } from './usbPrinter';
+import { settings } from '../../settings';
 
 export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Platform {
+  const images = createWebImages();
   return {
     storage: createWebStorage(),
     protectedStore: createWebProtectedStore(),
@@ -23,18 +27,18 @@ export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Plat
     runtime: createWebRuntime(),
     push: createWebPush(),
     speech: createWebSpeech(),
-    builtinPrinter: null,
+    builtinPrinter: createWebBuiltinPrinter(),
     usbPrinter: createWebUsbPrinter(),
-    lanPrinterAndroid: null,
-    lanPrinterIos: null,
+    lanPrinterAndroid: settings.platformName === 'android' ? createWebLanPrinterAndroid() : null,
+    lanPrinterIos: settings.platformName === 'ios' ? createWebLanPrinterIos() : null,
     iosBluetooth: null,
-    ble: null,
+    ble: ((bt) => (bt ? createWebBle(bt) : null))(webBluetooth()),
     scanner: createWebScanner(),
     audio: createWebAudio(),
-    share: createWebShare(),
+    share: createWebShare(images),
     qr: createWebQr(),
     crypto: createWebCrypto(),
-    images: createWebImages(),
+    images,
     nav: deps.nav,
     ui: deps.ui,
   };

@@ -1,0 +1,66 @@
+// The printer set-up screen end to end: the built-in printer switched on and
+// its test print captured by the bridge, decoded from GBK; a pushed USB ticket
+// captured the same way.
+import { demoAccounts } from '../sandbox/data';
+import { P } from '../src/pages';
+import { AppPage } from './support/app';
+import { LoginPage } from './support/loginPage';
+import { PrinterSetupPage } from './support/printerSetup';
+import { bridgeCaptures, test } from './support/printing';
+import { expect } from './support/stack';
+
+const admin = demoAccounts.find((a) => a.user === '520734')!;
+
+async function signedIn(app: AppPage): Promise<void> {
+  await app.open();
+  await new LoginPage(app.page).signInWithPassword(admin.user, admin.password);
+  await expect(app.screen(P.newindex)).toBeVisible();
+}
+
+test('the built-in printer, switched on, prints its test and the bridge reads it', async ({ page, printing }) => {
+  void printing; // the registry starts from the demo data
+  const app = new AppPage(page);
+  await signedIn(app);
+  const setup = new PrinterSetupPage(page);
+  await setup.open();
+  await expect(setup.root()).toBeVisible();
+  await expect(setup.localRows()).toHaveCount(1);
+  await expect(setup.localRows().first()).toContainText('192.168.1.50 80 纸宽');
+
+  await setup.addLocal('POS机内置打印机');
+  await expect(setup.builtinSection()).toBeVisible();
+  await setup.switchBuiltin();
+  await setup.testBuiltin();
+  await expect.poll(async () => (await bridgeCaptures(page)).builtin.length).toBe(1);
+  const [job] = (await bridgeCaptures(page)).builtin;
+  expect(job!.bytes).toHaveLength(73);
+  expect(job!.text).toBe('##打印测试成功##\n');
+  expect(await page.evaluate(() => [localStorage.getItem('PrintSettingNum'), localStorage.getItem('PrintSettingNumTest')])).toEqual(['"1"', '"1"']);
+});
+
+test('a pushed USB ticket reaches the USB printer, readable, and is reported', async ({ page, printing }) => {
+  await signedIn(new AppPage(page));
+  await printing.push({
+    ticketid: 'T-USB-1', dvkind: 'USB', conaddr: '', job: { tmpcode: 'TMP0040', title: '佐语演示门店', lines: ['金额：12.50元'] },
+  });
+  await expect.poll(async () => (await bridgeCaptures(page)).usb.length).toBe(1);
+  expect((await bridgeCaptures(page)).usb[0]!.text).toBe('佐语演示门店\n金额：12.50元\n');
+  await expect.poll(() => printing.reports()).toEqual([{ kind: 'ticket', pid: 'T-USB-1', status: '0250' }]);
+});
+
+test('the print settings save the front-desk printer the registry offers, with the flags as loaded', async ({ page, printing, sandbox }) => {
+  void printing;
+  await signedIn(new AppPage(page));
+  const setup = new PrinterSetupPage(page);
+  await setup.open();
+  await page.getByTestId('newprint-printset').click();
+  await expect(page.getByTestId('printset-front')).toContainText('请选择设备');
+  await page.getByTestId('printset-front').click();
+  await page.locator('.van-picker-column__item').filter({ hasText: 'LP202' }).click();
+  await page.locator('.van-picker__confirm').click();
+  await expect(page.getByTestId('printset-front')).toContainText('LP202');
+  await page.getByTestId('printset-save').click();
+  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001-1', printerInfo: [], receptionPrint04: [] }]);
+  expect(await sandbox.bodies('/shop-api/print/UpdateVoiceFlag')).toEqual([{ flag: 1 }]);
+});
