@@ -7,6 +7,8 @@ describe('push event parsing', () => {
     ['a full message', '{"payload":{"ticketid":"7"},"title":"t","content":"c"}', { payload: { ticketid: '7' }, title: 't', content: 'c' }],
     ['a text payload', '{"payload":"hello"}', { payload: 'hello' }],
     ['mistyped title and content', '{"payload":1,"title":5,"content":null}', { payload: 1 }],
+    ['a tapped notification', '{"payload":{"ticketid":"7"},"kind":"click"}', { payload: { ticketid: '7' }, kind: 'click' }],
+    ['an unknown kind', '{"payload":1,"kind":"other"}', { payload: 1 }],
     ['no payload', '{"title":"t"}', null],
     ['not JSON', 'payload', null],
     ['a JSON array', '[1]', null],

@@ -20,6 +20,7 @@ export function parsePushEvent(data: unknown): PushMessage | null {
   const message: PushMessage = { payload: v.payload };
   if (typeof v.title === 'string') message.title = v.title;
   if (typeof v.content === 'string') message.content = v.content;
+  if (v.kind === 'click' || v.kind === 'receive') message.kind = v.kind;
   return message;
 }
 
