@@ -32,6 +32,7 @@ test('a collected bill is invoiced in real time, issued, listed, previewed, reve
   await expect(page.getByTestId('invoicing-amount')).toHaveText('￥12.35');
   await form.searchTitle('甲科技');
   await form.candidate(buyer).click();
+  await expect(form.titleShown()).toHaveText(buyer);
   await expect(form.tax()).toHaveValue('91310000MA1K00002X');
   await form.fillEmail('buyer@example.cn');
   await form.preview();

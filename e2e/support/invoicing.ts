@@ -19,12 +19,19 @@ export class InvoicingFormPage {
     return this.page.getByTestId('invoicing-form');
   }
 
+  /** the combo box opens an empty input on a tap on its shown text */
   async searchTitle(typed: string): Promise<void> {
-    await this.page.getByTestId('invoicing-title-combo').fill(typed);
+    const combo = this.page.getByTestId('invoicing-title-combo');
+    await combo.getByTestId('combo-display').click();
+    await combo.getByTestId('combo-input').fill(typed);
   }
 
   candidate(name: string) {
-    return this.page.getByTestId('invoicing-candidates').getByText(name, { exact: true });
+    return this.page.getByTestId('invoicing-title-combo').getByTestId('combo-row').getByText(name, { exact: true });
+  }
+
+  titleShown() {
+    return this.page.getByTestId('invoicing-title-combo').getByTestId('combo-display');
   }
 
   tax() {

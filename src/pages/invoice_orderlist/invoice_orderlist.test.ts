@@ -96,7 +96,13 @@ describe('reloads', () => {
     const page = open();
     await page.onShow();
     page.maskClick('2026-01-01');
+    expect(page.state.lists.every((l) => l.rows.length === 0)).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
+    // a date change is a full reload: the five lists with the new start, then the authentication state
+    expect(listBodies().slice(-5).map((b) => [b.status, b.starttime])).toEqual([
+      ['01', '2026-01-01'], ['02', '2026-01-01'], ['04', '2026-01-01'], ['05', '2026-01-01'], ['03', '2026-01-01'],
+    ]);
+    expect(p.http.requests.filter((r) => r.url.includes(OP.auth))).toHaveLength(2);
     await page.onShow();
     expect(page.state.range).toBe('2026-01-01');
     expect(page.state.lists[0]!.rows).toHaveLength(1);

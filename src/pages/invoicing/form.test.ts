@@ -106,6 +106,12 @@ describe('the form on show', () => {
       expect(JSON.parse(decodeURIComponent(url.split('?info=')[1]!))).toMatchObject({ status, bid: 'B1', invoice_code: 'F1' });
     }
   });
+
+  it('should tell a bill without usable invoicer account the server\'s reason and open the accounts', async () => {
+    await openForm({ status: '01', code: 901, msg: '请先添加开票员' });
+    expect(p.ui.modals).toEqual([{ title: '提示', content: '请先添加开票员', showCancel: false }]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', arg: '/pages/invoice_user_list/invoice_user_list' }]);
+  });
 });
 
 describe('kinds and titles', () => {
@@ -143,9 +149,12 @@ describe('kinds and titles', () => {
     expect(reviewEntry()).toMatchObject({ ttlx: '2', name: '张三', tax: '' });
   });
 
-  it('should take the tax number of a chosen company', async () => {
+  it('should take the name and tax number of a chosen company', async () => {
     const { form } = await openForm();
     p.http.respond(OP.info, { data: { qysh: '91310000Y', dzdh: '', yhzh: '' } });
+    form.onComboInput('乙');
+    // the combo box reports the shown text first: a company candidate carries no companyName
+    form.onComboMessage(undefined);
     form.onComboSelect({ qymc: '乙公司', qydm: 'Q2' });
     await flush();
     expect(sent(OP.info)[0]?.data).toEqual({ qydm: 'Q2' });
@@ -163,12 +172,21 @@ describe('company search', () => {
     }));
     form.onComboInput('甲');
     form.onComboInput('甲乙');
-    form.onComboInput('');
     await flush();
     expect(sent(OP.query).map((r) => r.data)).toEqual([{ qymc: '甲' }, { qymc: '甲乙' }]);
     answers['甲乙']!();
     await flush();
     answers['甲']!();
+    await flush();
+    expect(form.state.companylist).toEqual([{ qymc: '甲乙公司', qydm: '甲乙' }]);
+    expect(form.state.name).toBe('甲乙');
+
+    // emptied text: no search, and the answer still on its way no longer counts
+    form.onComboInput('甲乙丙');
+    form.onComboInput('');
+    await flush();
+    expect(sent(OP.query)).toHaveLength(3);
+    answers['甲乙丙']!();
     await flush();
     expect(form.state.companylist).toEqual([{ qymc: '甲乙公司', qydm: '甲乙' }]);
     expect(form.state.name).toBe('');

@@ -28,10 +28,11 @@ export interface TitleEntry {
   ghtax: string;
 }
 
-export interface Candidate {
+/** a company search candidate, shown by `qymc` */
+export type Candidate = {
   qymc: string;
   qydm: string;
-}
+};
 
 /** field number of each scrolling field: the page scrolls to 120 × (n + 1) px */
 export const SCROLL_FIELDS = { title: 1, tax: 2, memo: 3, email: 4, phone: 5 } as const;
@@ -91,6 +92,12 @@ export function useInvoicingForm(p: Platform, options: FormOptions = {}) {
     if (!state.fplxlist.some((k) => k.value === state.fplx)) state.fplx = KIND_ORDINARY;
     void GetInvoiceCodeList({}).then((res) => (state.typelist = list(res.data).filter(isCategory)), ignore);
     if (sameCode(order.status, '00')) return;
+    if (sameCode(order.code, '901')) {
+      // no usable invoicer account: the bill has no application to show, as the QR tab tells it
+      await ui.showModal({ title: '提示', content: text(order.msg), showCancel: false });
+      nav.navigateTo(`/${P.invoiceUserList}`);
+      return;
+    }
     order.invoice_code = state.id;
     await leaveForInvoice(p, order);
   }
@@ -128,8 +135,9 @@ export function useInvoicingForm(p: Platform, options: FormOptions = {}) {
 
   function onComboInput(typed: string): void {
     state.name = typed;
-    if (typed === '') return;
+    // every change supersedes the searches before it, also one that empties the text
     const ticket = search.start();
+    if (typed === '') return;
     TaxApiQuery({ qymc: typed }).then((res) => {
       // an earlier search answering late must not replace a newer one's candidates
       if (!search.current(ticket)) return;
@@ -139,7 +147,13 @@ export function useInvoicingForm(p: Platform, options: FormOptions = {}) {
     }, ignore);
   }
 
-  function onComboSelect(c: Candidate): void {
+  /** the combo box's shown text became `value`; a picked candidate's name follows at once */
+  function onComboMessage(value: unknown): void {
+    state.name = text(value);
+  }
+
+  function onComboSelect(picked: unknown): void {
+    const c = candidate(asRecord(picked));
     state.name = c.qymc;
     const ticket = lookup.start();
     TaxApiInfo({ qydm: c.qydm }).then((res) => {
@@ -205,7 +219,7 @@ export function useInvoicingForm(p: Platform, options: FormOptions = {}) {
   const kindLabel = () => KIND_LABELS[state.fplx === KIND_ORDINARY ? 82 : 81]!;
 
   return {
-    state, onLoad, onShow, needsCategory, pickKind, setTitleKind, pickCategory, onComboInput, onComboSelect,
+    state, onLoad, onShow, needsCategory, pickKind, setTitleKind, pickCategory, onComboInput, onComboMessage, onComboSelect,
     chooseHistory, onFocus, preview, gotoQrTab, gotoCategories, kindLabel,
   };
 }
