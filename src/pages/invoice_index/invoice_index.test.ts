@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { StoredValue } from '../../platform/types';
-import { useFakeClock } from '../../invoicing/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useManualEntryPage } from './invoice_index';
 
 const OP = { codes: '/shop-api/tax/GetInvoiceCodeList?', set: '/orderapi/SetBillInvoice?' } as const;
@@ -27,7 +27,7 @@ async function open(opts: { categories?: unknown[]; shopinfo?: StoredValue | nul
   return page;
 }
 
-useFakeClock();
+useFakeClockAndQuietLog();
 
 describe('loading', () => {
   it('should fill the only category into the first line and into every added line', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { actionsOf } from '../../invoicing/codes';
-import { useFakeClock } from '../../invoicing/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useInvoicePage } from './invoice_orderinfo';
 
 const OP = {
@@ -33,7 +33,7 @@ async function open(record: Record<string, unknown> = issued, order: Record<stri
   return page;
 }
 
-useFakeClock();
+useFakeClockAndQuietLog();
 
 describe('buttons by state', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, StoredValue } from '../../platform/types';
-import { useFakeClock } from '../../invoicing/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useInvoiceListPage } from './invoice_orderlist';
 
 const OP = { list: '/TaxApi/list2?', auth: '/TaxApi/auth2?', credit: 'https://api.zovu.test/TaxApi/credit?token=' } as const;
@@ -28,7 +28,7 @@ function open(storage: Record<string, StoredValue> = { shopinfo: shop, invoiceto
   return useInvoiceListPage(p, { apiurl: 'https://api.zovu.test/', now: () => new Date(2026, 0, 5, 9), stopPullDownRefresh: () => stops++ });
 }
 
-useFakeClock();
+useFakeClockAndQuietLog();
 
 describe('first show', () => {
   it('should set the 30-day range unpadded and ask for the five lists in order', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useFakeClock } from '../../invoicing/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useInvoicingForm } from './form';
 
 const OP = {
@@ -40,7 +40,7 @@ async function openForm(order: Record<string, unknown> = {}, opts: { categories?
   return { form, scrolls };
 }
 
-useFakeClock();
+useFakeClockAndQuietLog();
 
 describe('the form on show', () => {
   it('should ask for the bill by its id and keep the history, the categories and the bill', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { useFakeClock } from '../../invoicing/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useReviewPage } from './review';
 
 const OP = { order: '/TaxApi/order?', invoice: '/TaxApi/invoice2?' } as const;
@@ -24,7 +24,7 @@ function open(given: Record<string, unknown> = entry) {
   return { page, loaded: page.onLoad({ info: JSON.stringify(given) }) };
 }
 
-useFakeClock();
+useFakeClockAndQuietLog();
 
 describe('review', () => {
   it('should send the application with its fields in order and no codelist when no category was chosen', async () => {

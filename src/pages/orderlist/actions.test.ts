@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
-import { useFakeClockAndQuietLog } from '../../records/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { refundUrl, useRecordsActions } from './actions';
 import type { PayKindFilter } from './listQuery';
 import { withRefundAmount } from './settledBill';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, StoredValue } from '../../platform/types';
-import { useFakeClockAndQuietLog } from '../../records/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { useOrderlistPage } from './orderlist';
 import { bill, bills, listAnswer } from './testBills';
 

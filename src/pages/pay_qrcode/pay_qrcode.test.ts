@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { StoredValue } from '../../platform/types';
-import { useFakeClockAndQuietLog } from '../../records/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { usePayQrcodePage } from './pay_qrcode';
 
 const UPLOAD = 'http://upload.zovu.test/Uploader/GetShopQrCode?appId=pellon';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { StoredValue } from '../../platform/types';
-import { useFakeClockAndQuietLog } from '../../records/testClock';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 import { usePaySetPage } from './pay_set';
 
 const OP = {

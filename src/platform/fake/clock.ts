@@ -1,7 +1,7 @@
-// Test set-up shared by the collection screens' model tests: fake timers, and
-// the logger kept quiet, for every test of the file that calls it.
+// Screen-model tests run on fake timers with the logger kept quiet, for every
+// test of the file that calls this.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setLogSink } from '../utils/logger';
+import { setLogSink } from '../../utils/logger';
 
 export function useFakeClockAndQuietLog(): void {
   beforeEach(() => {
