@@ -1,0 +1,191 @@
+// Recording, charging and confirming one payment-code collection.
+//
+// One collection at a time: while a bill is recorded, charged or confirmed a
+// further start does nothing. The bill's state is asked one request at a time
+// (the next goes out an interval after the previous answer or failure), any
+// state but "paid" keeps the poll going, and only the 30 s time-out reports a
+// failure. A paid answer at any time wins: at the time-out the bill is asked
+// once more (or the request already out is awaited) and that answer decides,
+// so a customer who paid in the last second is not told that it failed and
+// charged again. Ending the flow (the screen
+// closing) stops every timer and makes late answers count for nothing.
+import type { RequestResult } from '../utils/request';
+import type { Feedback } from '../platform/screen/types';
+import { asRecord, list, text } from '../utils/narrow';
+import { orderStatusMessage, readOrderStatusReply } from '../utils/replies';
+import { billStateRequest, codeBill, gatewayCharge, type Shop } from './bodies';
+import type { CodeKind } from './classify';
+import { createPageTimers, type PageTimers } from '../pages/login/timers';
+
+type Op = (data?: unknown) => Promise<RequestResult>;
+
+export interface ConfirmationOps {
+  SetBill: Op;
+  WXZF: Op;
+  TMZF: Op;
+  GetBillInfo: Op;
+}
+
+export interface ConfirmationDeps {
+  ops: ConfirmationOps;
+  ui: Feedback;
+  speak: (text: string) => void;
+  /** called once, 1000 ms after "收款成功" */
+  onPaid: (bid: string) => void;
+  timers?: PageTimers;
+}
+
+export interface ChargeRequest {
+  shop: Shop;
+  fen: number;
+  kind: CodeKind;
+  code: string;
+}
+
+const GATEWAY = {
+  1: { op: 'WXZF', intervalMs: 2000, failure: '微信收款失败' },
+  2: { op: 'TMZF', intervalMs: 500, failure: '支付宝收款失败' },
+} as const;
+
+const RECORDING_INDICATOR_MS = 10000;
+const ACCEPTED_INDICATOR_MS = 5000;
+const WAITING_INDICATOR_MS = 10000;
+const TIME_OUT_MS = 30000;
+const LEAVE_AFTER_MS = 1000;
+
+export type Phase = 'idle' | 'recording' | 'charging' | 'confirming' | 'paid' | 'ended';
+
+export interface Confirmation {
+  /** false when a collection is already under way (nothing is sent) */
+  start(req: ChargeRequest): boolean;
+  readonly phase: Phase;
+  readonly busy: boolean;
+  /** the screen is gone: stop polling and timers, ignore what still arrives */
+  end(): void;
+}
+
+function billState(res: RequestResult): string | null {
+  const first = list(asRecord(res.data).BillInfo)[0];
+  if (first === undefined) return null;
+  return text(asRecord(first).billstate);
+}
+
+export function createConfirmation(d: ConfirmationDeps): Confirmation {
+  const timers = d.timers ?? createPageTimers();
+  let phase: Phase = 'idle';
+  // each collection has its own number; answers of an earlier one are dropped
+  let run = 0;
+
+  const closeIndicatorIn = (ms: number) => timers.later(() => d.ui.hideLoading(), ms);
+
+  function back(to: Phase, id: number): void {
+    if (id === run && phase !== 'ended') phase = to;
+  }
+
+  async function start(req: ChargeRequest): Promise<void> {
+    const id = ++run;
+    const live = () => id === run && phase !== 'ended';
+    phase = 'recording';
+    d.ui.showToast({ title: '扫码成功' });
+    d.ui.showLoading({ title: '正在收款' });
+    closeIndicatorIn(RECORDING_INDICATOR_MS);
+
+    let bid: string;
+    try {
+      const reply = readOrderStatusReply((await d.ops.SetBill(codeBill(req.shop, req.fen, req.kind))).data);
+      if (!live()) return;
+      if (reply.status !== '00') {
+        d.ui.showToast({ title: orderStatusMessage(reply) });
+        return back('idle', id);
+      }
+      bid = text(reply.raw.bid);
+    } catch {
+      return back('idle', id);
+    }
+
+    const g = GATEWAY[req.kind];
+    phase = 'charging';
+    let status: string;
+    try {
+      const res = await d.ops[g.op](gatewayCharge(req.shop.sid, bid, req.kind, req.code));
+      if (!live()) return;
+      status = text(asRecord(res.data).status);
+    } catch {
+      return back('idle', id);
+    }
+    d.ui.hideLoading();
+    if (status !== '0000' && status !== '0005') {
+      d.ui.showToast({ title: '收款失败' });
+      d.speak(g.failure);
+      return back('idle', id);
+    }
+    d.ui.showLoading({ title: status === '0000' ? '正在收款' : '等待用户支付' });
+    closeIndicatorIn(status === '0000' ? ACCEPTED_INDICATOR_MS : WAITING_INDICATOR_MS);
+    confirm(id, req.shop, bid, g.intervalMs, g.failure);
+  }
+
+  function confirm(id: number, shop: Shop, bid: string, intervalMs: number, failure: string): void {
+    phase = 'confirming';
+    let timedOut = false;
+    let inFlight = false;
+    let cancelNext = () => {};
+    const live = () => id === run && phase === 'confirming';
+
+    const fail = () => {
+      phase = 'idle';
+      d.ui.showToast({ title: '收款失败' });
+      d.speak(failure);
+    };
+
+    const tick = async () => {
+      if (!live()) return;
+      inFlight = true;
+      let state: string | null = null;
+      try {
+        state = billState(await d.ops.GetBillInfo(billStateRequest(shop, bid)));
+      } catch {
+        state = null;
+      }
+      inFlight = false;
+      if (!live()) return;
+      if (state === '01') {
+        phase = 'paid';
+        timers.clearAll();
+        d.ui.hideLoading();
+        d.ui.showToast({ title: '收款成功' });
+        timers.later(() => d.onPaid(bid), LEAVE_AFTER_MS);
+        return;
+      }
+      if (timedOut) return fail();
+      cancelNext = timers.later(() => void tick(), intervalMs);
+    };
+
+    cancelNext = timers.later(() => void tick(), intervalMs);
+    timers.later(() => {
+      if (!live()) return;
+      timedOut = true;
+      if (inFlight) return; // the answer on its way decides
+      cancelNext();
+      void tick();
+    }, TIME_OUT_MS);
+  }
+
+  return {
+    start(req) {
+      if (phase !== 'idle') return false;
+      void start(req);
+      return true;
+    },
+    get phase() {
+      return phase;
+    },
+    get busy() {
+      return phase !== 'idle';
+    },
+    end() {
+      phase = 'ended';
+      run++;
+      timers.clearAll();
+    },
+  };
+}
