@@ -1,13 +1,14 @@
 // The invoicing set-up road: company information with the company search and
 // region pickers, an invoicer and a category in the first-time chain, the
 // invoicer's tax-bureau sign-in with the bureau's SMS code, QR authentication,
-// and the home tab's invoicing guard passing afterwards.
+// and the home tab's invoicing guard passing afterwards; the self-service code
+// and the tax declaration page.
 import { P } from '../src/pages';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { expect, test } from './support/stack';
 import {
-  CategoryAddScreen, CompanyScreen, InvoicerAddScreen, InvoicerSignInScreen, TaxsetupSandbox, openScreen,
+  CategoryAddScreen, CompanyScreen, FreeCodeScreen, InvoicerAddScreen, InvoicerSignInScreen, TaxsetupSandbox, openScreen,
 } from './support/taxsetup';
 
 const INVOICER = { phone: '13612345678', password: 'Kp|20|24' };
@@ -36,18 +37,21 @@ test('set up the company, a category and an invoicer, sign it in and authenticat
   await expect(company.field('tax_id')).toHaveValue('91310000MA1K00001X');
   await expect(company.field('tax_address')).toHaveValue('上海市浦东新区世纪大道1号');
   await expect(company.field('tax_bank_no')).toHaveValue('6214000000000001');
+  // the tax number names the stored province, and no city row: the stored city and district stay
   await expect(company.region('prov')).toHaveText('上海市');
-  // another province than the one stored: city and district are picked anew
-  await expect(company.region('city')).toHaveText('请选择');
+  await expect(company.region('city')).toHaveText('上海市');
+  await expect(company.region('area')).toHaveText('徐汇区');
+  // a city picked by hand empties the district, which is picked anew
   await company.pickRegion('city', '上海市');
-  await company.pickRegion('area', '徐汇区');
+  await expect(company.region('area')).toHaveText('请选择');
+  await company.pickRegion('area', '静安区');
   await company.chooseType('1');
   await company.save();
   await confirmDialog(app, '请确认您填写的企业信息');
   await confirmDialog(app, '保存成功');
   expect(await sandbox.bodies('/shop-api/shop/SaveTaxInfo')).toEqual([expect.objectContaining({
     sid: '520735', tax_name: '上海甲餐饮管理有限公司', tax_id: '91310000MA1K00001X', tax_xz: '1',
-    tax_prov: '上海市', tax_city: '上海市', tax_area: '徐汇区', tax_tel: '021-50000001', tax_bank_name: '招商银行上海分行',
+    tax_prov: '上海市', tax_city: '上海市', tax_area: '静安区', tax_tel: '021-50000001', tax_bank_name: '招商银行上海分行',
   })]);
 
   // the invoicer, then the category
@@ -110,4 +114,28 @@ test('set up the company, a category and an invoicer, sign it in and authenticat
   await openScreen(page, '/pages/invoice_user_list/invoice_user_list');
   await page.getByTestId('userlist-item').filter({ hasText: INVOICER.phone }).getByTestId('userlist-login').click();
   await expect(new InvoicerSignInScreen(page).password()).toHaveValue(INVOICER.password);
+});
+
+test('the self-service code names the shop and saves as a picture; the tax declaration page opens in its web view', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await new LoginPage(page).signInWithPassword('520735', 'zovu2024');
+  await expect(app.screen(P.newindex)).toBeVisible();
+
+  await openScreen(page, '/pages/invoice_free_qrcode/invoice_free_qrcode');
+  const code = new FreeCodeScreen(page);
+  await expect(code.root.getByTestId('freeqr-sname')).toHaveText('佐语演示二店');
+  await expect(code.root.getByTestId('freeqr-image')).toHaveAttribute('src', /^blob:/);
+  await code.save();
+  await expect(app.dialog()).toContainText('首次获取存储权限后，可以下载自助开票码');
+  const download = page.waitForEvent('download');
+  await app.dialog().locator('.van-dialog__confirm').click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await expect(app.toast()).toHaveText('已保存至相册中');
+
+  await openScreen(page, '/pages/tax_index/tax_index');
+  const frame = page.frameLocator('[data-testid=taxindex-view]');
+  await expect(frame.getByTestId('declaration-shop')).toContainText('佐语演示二店');
+  // the page came by way of the app's origin, so the frame gives it an origin of its own
+  expect(await page.getByTestId('taxindex-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
 });

@@ -1,7 +1,7 @@
 // The invoicing set-up screens as page objects, and the sandbox's taxsetup
 // control routes. Vant puts the test ids on field wrappers, so typing goes to
 // the input inside.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export async function openScreen(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => window.__zovuE2E !== undefined);
@@ -17,7 +17,10 @@ async function pickCandidate(scope: Locator, testId: string, typed: string, cand
   const box = scope.getByTestId(testId);
   await box.getByTestId('combo-display').click();
   await box.getByTestId('combo-input').fill(typed);
-  await box.getByTestId('combo-row').filter({ hasText: candidate }).click();
+  const row = box.getByTestId('combo-row').filter({ hasText: candidate });
+  // the list opens under the field, where the merchant sees it
+  await expect(row).toBeInViewport();
+  await row.click();
 }
 
 export class CompanyScreen {
@@ -112,6 +115,17 @@ export class InvoicerSignInScreen {
   async signIn(code: string): Promise<void> {
     await input(this.root, 'invoicelogin-code').fill(code);
     await this.root.getByTestId('invoicelogin-submit').click();
+  }
+}
+
+export class FreeCodeScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('freeqr-page');
+  }
+
+  async save(): Promise<void> {
+    await this.root.getByTestId('freeqr-save').click();
   }
 }
 

@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { shopOf, type ShopRecord } from '../data';
 import { field, queryValue, type HandlerTable } from '../handlers/handler';
 import { json } from '../reply';
+import { DECLARATION_PATH, declarationPage } from './declarationPage';
 import { forShop, taxReply } from './shop';
 
 /** on the image role: `?sid=` the shop's self-service invoicing code */
@@ -29,8 +30,9 @@ export const companyMainHandlers: HandlerTable = {
     taxReply(200, '成功', { kpurl: `https://img.zovu.test${FREE_QR_PATH}?sid=${encodeURIComponent(sid)}` })),
   '/TaxApi/declarationUrl': forShop((req, _state, sid) => {
     if (field(req.body, 'sid') !== sid) return taxReply(999, '门店信息不符', { msg: { body: '' } });
-    return json({ code: 200, msg: { body: `https://api.zovu.test/h5/declaration?sid=${encodeURIComponent(sid)}` } });
+    return json({ code: 200, msg: { body: `https://api.zovu.test${DECLARATION_PATH}?sid=${encodeURIComponent(sid)}` } });
   }),
+  [DECLARATION_PATH]: declarationPage,
 };
 
 export const companyImageHandlers: HandlerTable = {

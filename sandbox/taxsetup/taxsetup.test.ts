@@ -62,6 +62,23 @@ describe('company and categories', () => {
   });
 });
 
+describe('tax declaration page', () => {
+  it('should answer the address of a page that names the shop, with what the shop typed escaped', async () => {
+    const sb = createSandbox();
+    const token = await session(sb);
+    const answer = await main(sb, '/TaxApi/declarationUrl', { sid: '520735', mid: '88520735' }, token);
+    expect(answer).toEqual({ code: 200, msg: { body: 'https://api.zovu.test/h5/declaration?sid=520735' } });
+    await main(sb, '/shop-api/shop/SaveTaxInfo', { tax_name: '甲', tax_id: '<img src=x onerror=alert(1)>' }, token);
+    const res = await sb.handle('main', { method: 'GET', path: '/h5/declaration?sid=520735' });
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(res.body).toContain('佐语演示二店');
+    expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(res.body).not.toContain('<img');
+    expect(res.body).not.toContain('<script');
+    expect((await sb.handle('main', { method: 'GET', path: '/h5/declaration?sid=999' })).status).toBe(404);
+  });
+});
+
 describe('invoicer sign-in and authentication', () => {
   it('should list a registered invoicer without its password and remove it', async () => {
     const sb = createSandbox();

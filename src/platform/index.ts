@@ -4,7 +4,7 @@
 import type {
   AppRuntime, AudioService, BleCentral, BuiltinPrinterPlugin, Crypto, HttpClient, ImageLoader,
   IosBluetoothPlugin, KeyValueStore, LanPrinterAndroidPlugin, LanPrinterIosPlugin,
-  ProtectedStore, PushService, QrDrawer, Scanner, ShareService, SpeechPlugin, UsbPrinterPlugin,
+  ProtectedStore, PushService, QrDrawer, Scanner, ShareService, SpeechPlugin, UsbPrinterPlugin, WebPageLoader,
 } from './types';
 import type { Feedback, Navigation } from './screen/types';
 
@@ -27,6 +27,7 @@ export interface Platform {
   qr: QrDrawer;
   crypto: Crypto;
   images: ImageLoader;
+  webPages: WebPageLoader;
   nav: Navigation;
   ui: Feedback;
 }

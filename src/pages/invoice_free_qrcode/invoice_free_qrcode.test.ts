@@ -19,10 +19,11 @@ async function openPage(storage: Record<string, StoredValue> = { token: 'tk' }, 
 }
 
 describe('self-service invoicing code', () => {
-  it('should ask for the code once the token is read, and show it', async () => {
-    const page = await openPage();
+  it('should ask for the code once the token is read, and show it under the shop\'s name', async () => {
+    const page = await openPage({ token: 'tk', shopinfo: { sid: '520734', sname: '佐语演示门店' } });
     expect(p.http.requests.map((r) => r.data)).toEqual([{}]);
     expect(page.state.freeqrcode).toBe(KPURL);
+    expect(page.state.sname).toBe('佐语演示门店');
     expect(p.ui.loadings).toEqual(['']);
     expect(p.ui.loading).toBeNull();
   });
@@ -35,6 +36,7 @@ describe('self-service invoicing code', () => {
     const page = await openPage(storage, kpurl);
     expect(p.http.requests).toHaveLength(requests);
     expect(page.state.freeqrcode).toBe('');
+    expect(page.state.sname).toBe('');
     await page.savecanvas();
     expect(p.share.saved).toEqual([]);
     expect(p.ui.loading).toBeNull();

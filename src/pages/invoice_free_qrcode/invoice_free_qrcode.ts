@@ -8,6 +8,8 @@ import { K } from '../../storageKeys';
 import { asRecord, text } from '../../utils/narrow';
 
 export interface FreeQrcodeState {
+  /** the shop's name, shown above its code */
+  sname: string;
   /** the code image's address as the server gave it */
   freeqrcode: string;
   /** the address the page loads the picture from */
@@ -18,10 +20,12 @@ const NOTICE_ACCEPTED = '01';
 
 export function useFreeQrcodePage(p: Platform) {
   const { storage, share, ui } = p;
-  const state = reactive<FreeQrcodeState>({ freeqrcode: '', imageSrc: '' });
+  const state = reactive<FreeQrcodeState>({ sname: '', freeqrcode: '', imageSrc: '' });
   let saving = false;
 
   async function onLoad(): Promise<void> {
+    // the line above the code names the shop it belongs to
+    state.sname = text(asRecord(storage.get(K.shopinfo)).sname);
     ui.showLoading({ title: '' });
     try {
       if (text(await storage.getAsync(K.token)) === '') return;

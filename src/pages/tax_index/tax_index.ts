@@ -2,13 +2,30 @@
 import { reactive } from 'vue';
 import { TaxDeclarationUrl } from '../../api/invoice';
 import type { Platform } from '../../platform';
+import type { WebFrame } from '../../platform/types';
 import { isWebAddress } from '../../taxsetup/pages';
 import { K } from '../../storageKeys';
 import { asRecord, isRecord, text } from '../../utils/narrow';
 
+export interface TaxIndexState {
+  /** the page's address as the server gave it */
+  url: string;
+  /** what the web view loads; null until there is a page */
+  frame: WebFrame | null;
+}
+
+/**
+ * The frame's sandbox rights. A page that comes by way of the app's own origin
+ * gets an origin of its own, so it can reach neither the app's storage nor its
+ * scripts; a page of another site keeps its own origin, and so its sign-in.
+ */
+export function frameRights(frame: WebFrame): string {
+  return frame.viaApp ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms allow-same-origin allow-popups';
+}
+
 export function useTaxIndexPage(p: Platform) {
   const { storage, ui } = p;
-  const state = reactive({ url: '' });
+  const state = reactive<TaxIndexState>({ url: '', frame: null });
 
   async function geturl(): Promise<void> {
     const shop = asRecord(storage.get(K.shopinfo));
@@ -20,11 +37,13 @@ export function useTaxIndexPage(p: Platform) {
     }
     const body = isRecord(msg) ? text(msg.body) : '';
     // the web view opens web addresses only
-    if (!isWebAddress(body)) {
+    const frame = isWebAddress(body) ? p.webPages.frame(body.trim()) : null;
+    if (!frame) {
       ui.showToast({ title: '打开失败，请与管理员联系' });
       return;
     }
     state.url = body.trim();
+    state.frame = frame;
   }
 
   return { state, onLoad: geturl, geturl };

@@ -1,7 +1,7 @@
 // The platform of unit and screen-model tests: in-memory doubles with scripted
 // answers and one call log shared by every capability.
 import type { Platform } from '../index';
-import type { ImageLoader, PlatformName, StoredValue, SystemInfo } from '../types';
+import type { ImageLoader, PlatformName, StoredValue, SystemInfo, WebPageLoader } from '../types';
 import { createFakeBle, type FakeBle } from './ble';
 import {
   createFakeAudio, createFakeCrypto, createFakeQr, createFakeScanner, createFakeShare,
@@ -50,6 +50,7 @@ export interface FakePlatform extends Platform {
   qr: FakeQr;
   crypto: FakeCrypto;
   images: ImageLoader;
+  webPages: WebPageLoader;
   nav: FakeNavigation;
   ui: FakeFeedback;
   /** every call made on any capability, in order */
@@ -78,6 +79,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     qr: createFakeQr(log),
     crypto: createFakeCrypto(log),
     images: logCalls(log, 'images', { src: async (url: string) => (/^https?:\/\//i.test(url) ? url : '') }, ['src']),
+    webPages: logCalls(log, 'webPages', {
+      frame: (url: string) => (/^https?:\/\//i.test(url) ? { src: url, viaApp: false } : null),
+    }, ['frame']),
     nav: logCalls(log, 'nav', createFakeNavigation(), ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']),
     ui: logCalls(log, 'ui', createFakeFeedback(), ['showToast', 'showModal', 'showLoading', 'hideLoading', 'showActionSheet']),
   };

@@ -16,8 +16,8 @@ import { createWebShare } from './share';
 import { createWebSpeech } from './speech';
 import { createWebStorage } from './storage';
 import { createWebUsbPrinter } from './usbPrinter';
+import { createWebPages } from './webPages';
 import { settings } from '../../settings';
-
 export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Platform {
   const images = createWebImages();
   return {
@@ -39,6 +39,7 @@ export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Plat
     qr: createWebQr(),
     crypto: createWebCrypto(),
     images,
+    webPages: createWebPages(),
     nav: deps.nav,
     ui: deps.ui,
   };
