@@ -1,9 +1,9 @@
-// The management tab: changing the password, and signing out for good; and a
-// forgotten password reset from the sign-in page.
+// The management tab: changing the password, signing out for good and the
+// agent application; and a forgotten password reset from the sign-in page.
 import { demoAccounts } from '../sandbox/data';
 import { P } from '../src/pages';
 import { AppPage } from './support/app';
-import { ForgetPasswordPage, HomeTab, ManagementTab } from './support/homeTab';
+import { AgentApplicationPage, ForgetPasswordPage, HomeTab, ManagementTab } from './support/homeTab';
 import { LoginPage } from './support/loginPage';
 import { expect, test } from './support/stack';
 
@@ -89,4 +89,34 @@ test('a forgotten password is reset with the code sent to the registered phone',
   await expect(login.root()).toBeVisible();
   await login.signInWithPassword(admin.user, 'r3set-pw');
   await expect(new HomeTab(page).root()).toBeVisible();
+});
+
+test('an agent application is sent with the chosen region names and the tab shows again after the dialog', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  await signIn(app, admin.user, admin.password);
+  const tab = await openManagement(app);
+  await page.getByTestId('user-agent').click();
+  const apply = new AgentApplicationPage(page);
+  await expect(apply.root()).toBeVisible();
+
+  await apply.submit();
+  await expect(page.getByText('请输入您的姓名')).toBeVisible();
+  await expect(page.getByText('请选择省')).toBeVisible();
+  expect(await sandbox.bodies('/orderapi/SaveApplicationInfoForApp4')).toEqual([]);
+
+  await apply.input('username').fill('王五');
+  await apply.input('phone').fill('13612345678');
+  await apply.input('shoptype').fill('8');
+  await apply.chooseRegion('江苏省', '苏州市');
+  await apply.submit();
+  await expect(app.dialog()).toContainText('提交成功,请接听来自澜悦云官方的电话（注：来电显示为0513开头号码）');
+  const [body] = await sandbox.bodies('/orderapi/SaveApplicationInfoForApp4');
+  expect(body).toMatchObject({
+    shopInfoLst: [{ sname: '', username: '王五', tel: '13612345678', cuisine: '8', province: '江苏省', city: '苏州市', app: 'RodoZizuzad' }],
+  });
+  // the screen stays until the dialog is dismissed
+  await expect(apply.root()).toBeVisible();
+  await app.dialog().getByRole('button').click();
+  await expect(tab.root()).toBeVisible();
+  await expect(apply.root()).toHaveCount(0);
 });

@@ -66,3 +66,27 @@ export class ForgetPasswordPage {
     await this.page.getByTestId('forget-submit').click();
   }
 }
+
+export class AgentApplicationPage {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('application-page');
+  }
+
+  input(name: 'shopname' | 'username' | 'phone' | 'shoptype') {
+    return this.page.locator(`[data-testid=apply-${name}] input`);
+  }
+
+  /** Chooses the province, waits for its cities, then chooses the city. */
+  async chooseRegion(province: string, city: string): Promise<void> {
+    await this.page.getByTestId('apply-province').selectOption({ label: province });
+    const cities = this.page.getByTestId('apply-city');
+    await cities.locator('option', { hasText: city }).waitFor({ state: 'attached' });
+    await cities.selectOption({ label: city });
+  }
+
+  async submit(): Promise<void> {
+    await this.page.getByTestId('apply-submit').click();
+  }
+}

@@ -52,6 +52,15 @@ function send(role: HelperRole, options: RequestOptions): Promise<RequestResult>
   const data = options.data === undefined ? {} : options.data;
   const address = role.base() + options.url + (role.suffix ? querySuffix() : '');
   if (role.logs) log.info(method, withoutQuery(address));
+  return requestWithTimeout(address, method, data);
+}
+
+/**
+ * One HTTP request under the app-wide time-out: fulfils with any answer, rejects
+ * with an `HttpFailure` when none came in time. For callers outside the helpers
+ * (their own server, no query suffix).
+ */
+export function requestWithTimeout(address: string, method: string, data: unknown): Promise<RequestResult> {
   const timeout = networkTimeout.request;
   return new Promise<RequestResult>((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -130,6 +130,15 @@ describe('reset', () => {
     expect(lines.join('\n')).not.toContain('1234');
   });
 
+  it('should go back at once when the modal cannot be shown', async () => {
+    const page = await foundPage();
+    Object.assign(page.state, { smscode: '1234', newpass: 'ab' });
+    p.http.respond(OP.reset, { data: { Status: true } });
+    p.ui.showModal = () => Promise.reject(new Error('no dialog'));
+    await expect(page.setnewpass()).resolves.toBeUndefined();
+    expect(p.nav.calls).toEqual([{ op: 'navigateBack', arg: 1 }]);
+  });
+
   it('should show the refusal and stay', async () => {
     const page = await foundPage();
     Object.assign(page.state, { smscode: '1234', newpass: 'ab' });

@@ -78,11 +78,9 @@ export function useForgetpassPage(p: Platform) {
       return void ui.showToast({ title: NO_ANSWER });
     }
     if (!reply.Status) return void ui.showToast({ title: reply.Msg });
-    try {
-      await ui.showModal({ title: '修改成功', content: '', showCancel: false });
-    } finally {
-      p.nav.navigateBack();
-    }
+    // back to the sign-in page once the modal is closed, or at once when it cannot be shown
+    await ui.showModal({ title: '修改成功', content: '', showCancel: false }).catch(() => undefined);
+    p.nav.navigateBack();
   }
 
   return {

@@ -218,6 +218,69 @@ describe('showing the tab', () => {
   });
 });
 
+describe('mounting the tab', () => {
+  const calls = () => p.log.filter((c) => c.cap !== 'storage').map((c) => `${c.cap}.${c.op}${c.args.length ? ` ${c.args.map(String).join(',')}` : ''}`);
+
+  it.each([
+    ['android', ['push.setBadge 0', 'push.clearNotifications', 'speech.init', 'runtime.setStatusBarTextColor #ffffff']],
+    ['ios', ['push.setBadge 0', 'push.clearNotifications', 'runtime.setStatusBarTextColor #ffffff']],
+  ] as const)('should clear the badge, prepare speech only on Android and turn the status bar white on %s', (platformName, expected) => {
+    openTab();
+    p.runtime.platform = platformName;
+    const page = useNewindexPage(p, { apiurl: 'https://api.zovu.test/' });
+    p.log.length = 0;
+    page.onMounted();
+    expect(calls()).toEqual(expected);
+    expect(p.speech.inits).toEqual(platformName === 'android' ? [undefined] : []);
+  });
+
+  it.each([
+    ['rejects', () => void (p.speech.initAnswer = new Error('no engine'))],
+    ['throws', () => void (p.speech.init = () => { throw new Error('plug-in missing'); })],
+  ])('should go on when the speech plug-in %s', async (_n, breakIt) => {
+    const page = openTab();
+    breakIt();
+    expect(() => page.onMounted()).not.toThrow();
+    await flush();
+    expect(p.log.some((c) => c.op === 'setStatusBarTextColor')).toBe(true);
+  });
+
+  it('should clear the notifications and refresh when the badge cannot be cleared', async () => {
+    const page = openTab();
+    answerAll();
+    p.push.setBadge = () => {
+      throw new Error('no badge here');
+    };
+    page.onMounted();
+    page.onShow();
+    await flush();
+    expect(p.push.cleared).toBe(2);
+    expect(page.state.shopinfo.sname).toBe('佐语演示门店');
+  });
+
+  it('should go on without speech when the phone has no speech plug-in', () => {
+    openTab();
+    const page = useNewindexPage({ ...p, speech: null }, { apiurl: 'https://api.zovu.test/' });
+    expect(() => page.onMounted()).not.toThrow();
+  });
+});
+
+describe('client id registration', () => {
+  it.each([
+    ['gets no answer', (): void => p.http.fail(OP.cid, { kind: 'network', message: 'down' })],
+    ['is refused', (): void => p.http.respond(OP.cid, { status: 500, data: { Status: false, Msg: 'x' } })],
+  ])('should finish the refresh when the registration %s', async (_n, breakIt) => {
+    const page = openTab();
+    answerAll();
+    breakIt();
+    page.onShow();
+    await flush();
+    expect(sent(OP.cid)).toHaveLength(1);
+    expect(page.state).toMatchObject({ daikaicnt: 3, paytypeall: '128.50', edu: '95000.00', loadfinish: true });
+    expect(p.storage.get('shopinfo')).toMatchObject({ sid: '520734' });
+  });
+});
+
 describe('overlapping refreshes', () => {
   it('should let the latest refresh win over an older answer that arrives later', async () => {
     const page = openTab();

@@ -87,12 +87,14 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
   let latestRefresh = 0;
   let latestRates = 0;
 
+  // a badge or a notification list that cannot be cleared is no reason to stop
   function clearBadge(): void {
-    try {
-      p.push.setBadge(0);
-      p.push.clearNotifications();
-    } catch {
-      // a badge that cannot be cleared is no reason to stop
+    for (const clear of [() => p.push.setBadge(0), () => p.push.clearNotifications()]) {
+      try {
+        clear();
+      } catch {
+        /* ignored */
+      }
     }
   }
 
@@ -191,7 +193,15 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
 
   function onMounted(): void {
     clearBadge();
-    if (p.runtime.platform === 'android') p.speech?.init().catch(() => undefined);
+    if (p.runtime.platform === 'android') {
+      try {
+        p.speech?.init().catch(() => undefined);
+      } catch {
+        // speech is a convenience; the tab works without it
+      }
+    }
+    // the header is dark, so the status bar's text goes white over it
+    p.runtime.setStatusBarTextColor('#ffffff');
   }
 
   function onShow(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { setLogSink } from '../../utils/logger';
 import { useZadidPage, type ZadidPage } from './zadid';
 
 const OP = {
@@ -127,7 +128,12 @@ describe('sending the sign-up', () => {
     await p.protectedStore.set('ShopLoginInfo', { telnumber: '13800138000', phonetoken: 't' });
     Object.assign(page.state.form, { tax_id: '91330106MA2KXYZ12B', tax_name: '杭州佐语科技有限公司', tax_address: '文三路90号', tax_bank_name: '招商银行', tax_bank_no: '5719', tax_tel: '0571' });
     p.http.respond(OP.save, { data: { Status: true, Msg: '注册成功', Data: { sid: '520800' } } });
+    const lines: string[] = [];
+    setLogSink((_l, line) => lines.push(line));
     await page.submit();
+    setLogSink(null);
+    // neither the password nor the SMS code reaches the log
+    expect(lines.join('\n')).not.toMatch(/abc123|1234/);
     const record = (sent(OP.save)[0]!.data as { shopInfoLst: Record<string, unknown>[] }).shopInfoLst[0]!;
     expect(Object.entries(record)).toEqual([
       ['sname', '杭州佐语科技有限公司'], ['province', '330000'], ['city', '330100'], ['area', '330106'], ['address', '文三路90号'],

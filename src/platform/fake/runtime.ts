@@ -89,6 +89,7 @@ export function createFakeRuntime(
     lockOrientation: () => undefined,
     setFullscreen: () => undefined,
     hideNavigationBar: () => undefined,
+    setStatusBarTextColor: () => undefined,
     getNetworkType: () => Promise.resolve(rt.networkType),
     openURL(url) {
       if (rt.openFails) return Promise.reject(new Error('cannot open'));
@@ -131,6 +132,6 @@ export function createFakeRuntime(
   const current = (): SystemInfo => ({ ...fakeSystemInfo(rt.platform), ...rt.systemInfo });
   return logCalls(log, 'runtime', rt, [
     'getSystemInfo', 'getVersion', 'lockOrientation', 'setFullscreen', 'hideNavigationBar', 'getNetworkType',
-    'openURL', 'makePhoneCall', 'download', 'installPackage', 'restart', 'quit',
+    'setStatusBarTextColor', 'openURL', 'makePhoneCall', 'download', 'installPackage', 'restart', 'quit',
   ]);
 }

@@ -54,6 +54,7 @@ export function createWebRuntime(deps: WebRuntimeDeps = {}): AppRuntime {
     },
     setFullscreen: (on) => log.info('full screen is left to the browser', on),
     hideNavigationBar: () => log.info('no system navigation bar in a browser'),
+    setStatusBarTextColor: (color) => log.info('no status bar in a browser', color),
     getNetworkType: () => Promise.resolve(networkType()),
     openURL: openOutside,
     makePhoneCall(phoneNumber) {

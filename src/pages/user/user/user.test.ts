@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { useUserPage } from './user';
+import { setLogSink } from '../../../utils/logger';
+import { MENU, useUserPage } from './user';
 
 const UPDATE = '/shop-api/shop/UpdatePassword?';
 const SESSION = { token: 'tk', shopinfo: { sid: '520734' }, userinfo: { uid: '520734' }, version: '1.6.8', removeid: '1', invoicetoken: 'it' };
@@ -53,7 +54,11 @@ describe('changing the password', () => {
     page.openPopup();
     Object.assign(page.state, { opass: 'zovu2024', npass: 'n3w-pass' });
     p.http.respond(UPDATE, { data: { Status: true, Msg: '修改成功' } });
+    const lines: string[] = [];
+    setLogSink((_l, line) => lines.push(line));
     await page.changepass();
+    setLogSink(null);
+    expect(lines.join('\n')).not.toMatch(/zovu2024|n3w-pass/);
     expect(p.http.requests[0]!.data).toEqual({ upass: 'zovu2024', newupass: 'n3w-pass' });
     expect(p.ui.toasts).toEqual([{ title: '修改成功', icon: 'none', duration: 1500 }]);
     expect(page.state.showPopup).toBe(false);
@@ -106,9 +111,16 @@ describe('signing out', () => {
 });
 
 describe('menu', () => {
-  it('should open each row page without query', () => {
+  it('should list the rows in their groups and order, each opening its page without query', () => {
     const page = openTab();
-    for (const url of ['/pages/print/newprint', '/pages/application/application', '/pages/user/info/info']) page.open(url);
-    expect(p.nav.calls.map((c) => c.arg)).toEqual(['/pages/print/newprint', '/pages/application/application', '/pages/user/info/info']);
+    expect(MENU.map((group) => group.map((row) => `${row.label} ${row.url}`))).toEqual([
+      ['企业信息 /pages/invoice_company/invoice_company', '开票员账号 /pages/invoice_user_list/invoice_user_list', '开票类目 /pages/invoice_type_list/invoice_type_list'],
+      ['收款配置 /pages/pay_set/pay_set', '收款二维码 /pages/pay_qrcode/pay_qrcode'],
+      ['打印配置 /pages/print/newprint', '扫码设备 /pages/scan_set/scan_set'],
+      ['申请代理 /pages/application/application', '关于产品 /pages/user/info/info'],
+    ]);
+    for (const row of MENU.flat()) page.open(row.url);
+    expect(p.nav.calls.every((c) => c.op === 'navigateTo')).toBe(true);
+    expect(p.nav.calls).toHaveLength(9);
   });
 });
