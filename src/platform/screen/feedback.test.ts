@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import { createVantFeedback } from './feedback';
 
 vi.mock('vant', () => ({
@@ -7,6 +7,7 @@ vi.mock('vant', () => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }));
 
 beforeEach(() => vi.clearAllMocks());
@@ -54,5 +55,26 @@ describe('Vant feedback', () => {
     await expect(first).resolves.toBe(-1);
     await expect(second).resolves.toBe(0);
     expect(ui.sheet.show).toBe(false);
+  });
+
+  it('the back key closes an open dialog as cancelled, and the dialog\'s own late answer is ignored', async () => {
+    const ui = createVantFeedback();
+    let confirmLate: (v: 'confirm') => void = () => undefined;
+    vi.mocked(showDialog).mockReturnValueOnce(new Promise((resolve) => (confirmLate = resolve)));
+    const answer = ui.showModal({ title: '提示', content: '确定注销账号吗？' });
+    expect(ui.dismiss()).toBe(true);
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    confirmLate('confirm');
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    expect(ui.dismiss()).toBe(false);
+  });
+
+  it('the back key closes an open action sheet with -1 before any dialog', async () => {
+    const ui = createVantFeedback();
+    const sheet = ui.showActionSheet({ itemList: ['微信好友'] });
+    expect(ui.dismiss()).toBe(true);
+    await expect(sheet).resolves.toBe(-1);
+    expect(ui.dismiss()).toBe(false);
+    expect(closeDialog).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 // Toasts, dialogs and loading indicators from Vant's function calls; the action
 // sheet is a component, so its state lives here and the host renders it.
 import { reactive } from 'vue';
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import type { Feedback, ToastOptions } from './types';
+import type { Feedback, ModalAnswer, ToastOptions } from './types';
 
 export interface ActionSheetState {
   show: boolean;
@@ -16,7 +16,11 @@ export interface ActionSheetState {
 
 export interface VantFeedback extends Feedback {
   readonly sheet: ActionSheetState;
+  /** closes an open dialog or action sheet as cancelled; false when none was open */
+  dismiss(): boolean;
 }
+
+const CANCELLED: ModalAnswer = { confirm: false, cancel: true };
 
 const toastType = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const;
 
@@ -25,6 +29,7 @@ export function createVantFeedback(): VantFeedback {
   // must not close a message toast that replaced the indicator.
   let loadingUp = false;
   let settle: ((index: number) => void) | null = null;
+  let settleModal: ((answer: ModalAnswer) => void) | null = null;
 
   const sheet = reactive<ActionSheetState>({
     show: false,
@@ -48,8 +53,19 @@ export function createVantFeedback(): VantFeedback {
         duration: options.duration ?? 1500,
       });
     },
+    dismiss() {
+      if (sheet.show) {
+        sheet.answer(-1);
+        return true;
+      }
+      if (!settleModal) return false;
+      const done = settleModal;
+      closeDialog();
+      done(CANCELLED);
+      return true;
+    },
     showModal(options) {
-      return showDialog({
+      const answered = showDialog({
         title: options.title,
         message: options.content,
         showCancelButton: options.showCancel !== false,
@@ -58,9 +74,18 @@ export function createVantFeedback(): VantFeedback {
         // the back button goes to the page stack, not to the dialog
         closeOnPopstate: false,
       }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+        (): ModalAnswer => ({ confirm: true, cancel: false }),
+        () => CANCELLED,
       );
+      // a dialog dismissed by the back key settles as cancelled; its own late answer is ignored
+      return new Promise<ModalAnswer>((resolve) => {
+        const done = (answer: ModalAnswer) => {
+          if (settleModal === done) settleModal = null;
+          resolve(answer);
+        };
+        settleModal = done;
+        void answered.then(done);
+      });
     },
     showLoading(options) {
       loadingUp = true;

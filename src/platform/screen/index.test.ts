@@ -45,4 +45,16 @@ describe('screen framework', () => {
     stopPullDownRefresh();
     expect(screen.stack.refreshingId).toBeNull();
   });
+
+  it('the back key first closes an open action sheet and leaves the page where it is', async () => {
+    const screen = createScreenFramework({ onQuit: () => {} });
+    screen.start();
+    screen.nav.navigateTo(`/${P.login}`);
+    const sheet = screen.ui.showActionSheet({ itemList: ['微信好友'] });
+    screen.back();
+    await expect(sheet).resolves.toBe(-1);
+    expect(screen.stack.pages.map((e) => e.path)).toEqual([entryPage, P.login]);
+    screen.back();
+    expect(screen.stack.pages.map((e) => e.path)).toEqual([entryPage]);
+  });
 });

@@ -42,13 +42,17 @@ export function createScreenFramework(options: { onQuit: () => void }): ScreenFr
     setup: () => () => h(ScreenHost, { stack, sheet: ui.sheet }),
   });
   let unbind: (() => void) | null = null;
+  // an open dialog or sheet takes the back key first, so no answer is left for a page that is gone
+  const back = () => {
+    if (!ui.dismiss()) stack.back();
+  };
   return {
     stack,
     nav,
     ui,
-    back: () => stack.back(),
+    back,
     start() {
-      unbind ??= bindBrowserBack(() => stack.back());
+      unbind ??= bindBrowserBack(back);
       stack.reLaunch(`/${entryPage}`);
     },
     Host,
