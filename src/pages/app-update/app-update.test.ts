@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { createFakePlatform, type DownloadScript, type FakePlatform } from '../../platform/fake';
 import type { NetworkType, StoredValue } from '../../platform/types';
 import type { UpdateInfo } from '../../components/app-update';
-import { setLogSink } from '../../utils/logger';
 import { useAppUpdatePage } from './app-update';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 
 const APK = 'https://dl.zovu.test/zovu-1.7.0.apk';
 const MIB = 1024 * 1024;
@@ -24,14 +24,7 @@ function open(info: UpdateInfo | null = record(), storage: Record<string, Stored
   return page;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogSink(null);
-});
+useFakeClockAndQuietLog();
 
 describe('update dialog: opening and leaving', () => {
   it('should show the offered version and the two buttons, and swallow the back key', () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PlatformName, StoredValue } from '../../platform/types';
 import { HOME_RELAUNCH_URL } from '../../session';
-import { setLogSink } from '../../utils/logger';
 import { useIndexPage } from './index';
+import { useFakeClockAndQuietLog } from '../../platform/fake/clock';
 
 const OP = {
   version: '/QelmApi/ShClientUniApp?',
@@ -41,14 +41,7 @@ async function entry(opts: { platformName?: PlatformName; credentials?: Record<s
   return useIndexPage(p);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLogSink(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setLogSink(null);
-});
+useFakeClockAndQuietLog();
 
 describe('automatic sign-in', () => {
   it.each([
