@@ -1,6 +1,6 @@
 // The printer set-up screen end to end: the built-in printer switched on and
-// its test print captured by the bridge, decoded from GBK; a pushed USB ticket
-// captured the same way.
+// its test print captured by the bridge, decoded from GBK; a LAN printer typed
+// into the printer form; a pushed USB ticket captured the same way.
 import { demoAccounts } from '../sandbox/data';
 import { P } from '../src/pages';
 import { AppPage } from './support/app';
@@ -25,7 +25,7 @@ test('the built-in printer, switched on, prints its test and the bridge reads it
   await setup.open();
   await expect(setup.root()).toBeVisible();
   await expect(setup.localRows()).toHaveCount(1);
-  await expect(setup.localRows().first()).toContainText('192.168.1.50 80 纸宽');
+  await expect(setup.localRows().first()).toContainText('127.0.0.1 80 纸宽');
 
   await setup.addLocal('POS机内置打印机');
   await expect(setup.builtinSection()).toBeVisible();
@@ -36,6 +36,32 @@ test('the built-in printer, switched on, prints its test and the bridge reads it
   expect(job!.bytes).toHaveLength(73);
   expect(job!.text).toBe('##打印测试成功##\n');
   expect(await page.evaluate(() => [localStorage.getItem('PrintSettingNum'), localStorage.getItem('PrintSettingNumTest')])).toEqual(['"1"', '"1"']);
+});
+
+test('a LAN printer described in the printer form is saved as this phone\'s with the dots the field adds', async ({ page, printing, sandbox }) => {
+  void printing;
+  await signedIn(new AppPage(page));
+  const setup = new PrinterSetupPage(page);
+  await setup.open();
+  await setup.openLanForm();
+  await setup.ipField().pressSequentially('192168150');
+  await expect(setup.ipField()).toHaveValue('192.168.150.');
+  await setup.ipField().pressSequentially('60');
+  await expect(setup.ipField()).toHaveValue('192.168.150.60');
+  await setup.saveForm();
+  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  await expect(setup.localRows()).toHaveCount(2);
+  await expect(setup.localRows().nth(1)).toContainText('192.168.150.60 58 纸宽');
+  expect(await sandbox.bodies('/shop-api/print/SaveLocalPrinter')).toEqual([
+    {
+      hd_clientid: expect.any(String) as unknown,
+      dvkind: 'LAN',
+      printers: [{
+        papertype: '小票', pmaker: '澜悦', pseries: '58', ptype: '', contype: 'LAN', conaddr: '192.168.150.60:9100',
+        width: 50, height: 60, gap: '2', direction: '1',
+      }],
+    },
+  ]);
 });
 
 test('a pushed USB ticket reaches the USB printer, readable, and is reported', async ({ page, printing }) => {

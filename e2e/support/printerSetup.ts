@@ -35,4 +35,37 @@ export class PrinterSetupPage {
   localRows() {
     return this.page.getByTestId('newprint-local-row');
   }
+
+  /** "蓝牙打印机" of the local printer section: check Bluetooth, then the search pop-up. */
+  async searchBluetooth(): Promise<void> {
+    await this.page.getByTestId('newprint-ble').click();
+  }
+
+  searchPopup() {
+    return this.page.getByTestId('newprint-search');
+  }
+
+  /** "绑定" beside a device of the search pop-up. */
+  async bind(name: string): Promise<void> {
+    await this.searchPopup().locator('.van-cell').filter({ hasText: name }).getByRole('button', { name: '绑定' }).click();
+  }
+
+  form() {
+    return this.page.getByTestId('newprint-form');
+  }
+
+  /** "LAN打印机" of the local printer section: the printer form for a LAN printer. */
+  async openLanForm(): Promise<void> {
+    await this.page.getByTestId('newprint-lan').click();
+    await this.page.getByTestId('newprint-form').waitFor();
+  }
+
+  /** The form's address field, typed key by key as a person types. */
+  ipField() {
+    return this.page.getByTestId('newprint-form-ip').locator('input');
+  }
+
+  async saveForm(): Promise<void> {
+    await this.page.getByTestId('newprint-form-save').click();
+  }
 }

@@ -59,6 +59,46 @@ export interface PrintCapture {
   text: string;
 }
 
+/**
+ * A Web Bluetooth stand-in, installed before the app loads: its chooser gives
+ * one printer "MPT-II" with the printer service, whose characteristic takes
+ * writes without response only; every write lands in `window.__bleWrites`.
+ * Plain script text, so nothing of the test's own compilation enters the page.
+ */
+export const WEB_BLUETOOTH_PRINTER = `
+  const writes = [];
+  window.__bleWrites = writes;
+  const device = Object.assign(new EventTarget(), {
+    id: 'mptii0001',
+    name: 'MPT-II',
+    gatt: {
+      connected: false,
+      async connect() { this.connected = true; return this; },
+      disconnect() { this.connected = false; device.dispatchEvent(new Event('gattserverdisconnected')); },
+      async getPrimaryServices() {
+        return [{
+          uuid: 'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+          isPrimary: true,
+          async getCharacteristics() {
+            return [{
+              uuid: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
+              properties: { read: false, write: false, writeWithoutResponse: true, notify: false, indicate: false },
+              async writeValueWithResponse() { throw new DOMException('GATT operation not permitted.', 'NotSupportedError'); },
+              async writeValueWithoutResponse(v) { writes.push(Array.from(v)); },
+            }];
+          },
+        }];
+      },
+    },
+  });
+  Object.defineProperty(navigator, 'bluetooth', { value: { getAvailability: async () => true, requestDevice: async () => device } });
+`;
+
+/** The slices the Web Bluetooth stand-in was written, in order. */
+export function bleWrites(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window as unknown as { __bleWrites?: number[][] }).__bleWrites ?? []);
+}
+
 /** What the bridge's stand-in printers received. */
 export function bridgeCaptures(page: Page): Promise<{ usb: PrintCapture[]; builtin: PrintCapture[]; lan: (PrintCapture & { ip: string })[] }> {
   return page.evaluate(async () => (await fetch('/__native/captures/print')).json());

@@ -101,7 +101,7 @@ describe('the printer registry', () => {
     const { sb, token } = await signedIn();
     const data = await registry(sb, token);
     expect(data).toMatchObject({ LocCnt: 1, use_local_print: 1, print_clientid: '', PrtCnt: 0, gwCnt: 0 });
-    expect(data.LocInfo).toEqual([{ dvsno: 'LP20240001', idx: 1, dvkind: 'LAN', papertype: '小票', conaddr: '192.168.1.50:9100', ptype: '', prttype: 'N80' }]);
+    expect(data.LocInfo).toEqual([{ dvsno: 'LP20240001', idx: 1, dvkind: 'LAN', papertype: '小票', conaddr: '127.0.0.1:9100', ptype: '', prttype: 'N80' }]);
     expect('FrontPrt' in data).toBe(false);
   });
 
@@ -124,10 +124,10 @@ describe('the printer registry', () => {
     expect((await post(sb, '/shop-api/print/SaveCloudPrinter', token, { dvsno: 'CP001122' })).body).toMatchObject({ Status: false });
     expect((await post(sb, '/shop-api/print/SaveCloudGateway', token, { dvsno: 'INB_00AA' })).body).toMatchObject({ Status: true });
     expect((await post(sb, '/shop-api/print/SaveCloudGateway', token, { dvsno: 'YX0001' })).body).toMatchObject({ Status: false });
-    await post(sb, '/shop-api/print/SaveLocalPrinter', token, { hd_clientid: 'c', dvkind: 'BLE', printers: [{ conaddr: 'AA:BB', ptype: 'P58', prttype: 'N58', papertype: '小票' }] });
+    await post(sb, '/shop-api/print/SaveLocalPrinter', token, { hd_clientid: 'c', dvkind: 'BLE', printers: [{ conaddr: 'AA:BB', ptype: 'P58', papertype: '小票', pseries: '80' }] });
     let data = await registry(sb, token);
     expect(data).toMatchObject({ PrtCnt: 1, gwCnt: 1, LocCnt: 2, gwInfo: [{ dvsno: 'INB_00AA' }] });
-    expect((data.LocInfo as { dvkind: string }[]).map((r) => r.dvkind)).toEqual(['LAN', 'BLE']);
+    expect((data.LocInfo as { dvkind: string; prttype: string }[]).map((r) => [r.dvkind, r.prttype])).toEqual([['LAN', 'N80'], ['BLE', 'N80']]);
     await post(sb, '/shop-api/print/UnbindCloudGateway', token, { dvsno: 'INB_00AA' });
     await post(sb, '/shop-api/print/UnbindCloudPrinter', token, { dvsno: 'CP001122' });
     await post(sb, '/shop-api/print/DeleteLocalPrinter', token, { dvsno: 'LP20240001', idx: 1 });

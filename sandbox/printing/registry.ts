@@ -62,6 +62,9 @@ function printersOf(body: unknown): Record<string, unknown>[] {
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** The printer form sends paper type and receipt width; the registry keeps them as one type. */
+const prttypeOf = (p: Record<string, unknown>) => (str(p.papertype) === '标签' ? 'LBL' : `N${str(p.pseries) || '58'}`);
+
 export const registryHandlers: HandlerTable = {
   [`${BASE}GetPrinterInfo`]: onRegistry((_, r) => ok(registryAnswer(r))),
 
@@ -111,7 +114,7 @@ export const registryHandlers: HandlerTable = {
       papertype: str(p.papertype) || '小票',
       conaddr: str(p.conaddr),
       ptype: str(p.ptype),
-      prttype: str(p.prttype) || 'N58',
+      prttype: prttypeOf(p),
     };
     r.LocInfo.push(row);
     return ok(null, '保存成功');
@@ -132,7 +135,7 @@ export const registryHandlers: HandlerTable = {
     const idx = gw.length + 1;
     gw.push({
       prtname: `P${String(idx).padStart(2, '0')}`, dvsno: printid, idx, prtidx: idx, contype: str(p.contype), conaddr: str(p.conaddr),
-      prttype: str(p.papertype) === '标签' ? 'LBL' : `N${str(p.pseries) || '58'}`, width: str(p.width), papertype: str(p.papertype),
+      prttype: prttypeOf(p), width: str(p.width), papertype: str(p.papertype),
       direction: str(p.direction), dvkind: str(p.contype), pmaker: str(p.pmaker), pseries: str(p.pseries),
     });
     return ok(null, '保存成功');

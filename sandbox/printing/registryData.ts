@@ -47,7 +47,7 @@ export function demoRegistry(): PrinterRegistryData {
   return {
     cloudInfo: [],
     LocInfo: [
-      { dvsno: 'LP20240001', idx: 1, dvkind: 'LAN', papertype: '小票', conaddr: '192.168.1.50:9100', ptype: '', prttype: 'N80' },
+      { dvsno: 'LP20240001', idx: 1, dvkind: 'LAN', papertype: '小票', conaddr: '127.0.0.1:9100', ptype: '', prttype: 'N80' },
     ],
     use_local_print: 1,
     print_clientid: '',

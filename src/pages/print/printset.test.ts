@@ -78,11 +78,15 @@ describe('opening', () => {
     ]);
   });
 
-  it('should load nothing without a token', () => {
+  it('should load nothing without a token, and save nothing in place of the shop\'s settings', async () => {
     fake = createFakePlatform();
     installPlatform(fake);
-    usePrintsetPage(fake).onLoad();
+    const page = usePrintsetPage(fake);
+    page.onLoad();
+    expect(page.state.frontInfo).toBe('');
+    await page.save();
     expect(fake.http.requests).toEqual([]);
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['未登录，无法保存打印设置']);
   });
 });
 
@@ -121,10 +125,19 @@ describe('saving', () => {
     expect(toasts()).toEqual(['保存成功']);
   });
 
-  it('should leave area assignments out while area printing is off', async () => {
-    const page = await loadedPage({ areaprintflag: 0 });
+  it.each([0, '0'])('should leave area assignments out while area printing is off (%j)', async (areaprintflag) => {
+    const page = await loadedPage({ params: [{ isprtmember: 1, prtfrontflag: 0, isprtsmall: 1, voiceflag: 0, areaprintflag }] });
     await page.save();
     expect(sent('UpdatePrintConfig')[0]!.data).toMatchObject({ receptionPrint04: [] });
+  });
+
+  it('should take a flag the server gives as the text "0" as off, and tick it on a tap', async () => {
+    const page = await loadedPage({ params: [{ isprtmember: 1, prtfrontflag: 0, isprtsmall: '0', voiceflag: '1', areaprintflag: 1 }] });
+    page.toggle('isprtsmall');
+    page.toggle('voiceflag');
+    await page.save();
+    expect(sent('UpdatePrintSmallFlag')[0]!.data).toEqual({ flag: true });
+    expect(sent('UpdateVoiceFlag')[0]!.data).toEqual({ flag: false });
   });
 
   it('should save the chosen front printer and flipped flags', async () => {
@@ -146,6 +159,20 @@ describe('saving', () => {
     expect(sent('UpdatePrintConfig')).toEqual([]);
     expect(sent('UpdateVoiceFlag')).toHaveLength(1);
     expect(toasts()).toEqual(['打印配置尚未加载，未保存']);
+  });
+
+  it('should not send the configuration while the shop flags are unknown, so area assignments survive', async () => {
+    serve();
+    fake.http.fail('/shop-api/shop/GetShopParam', { kind: 'network', message: 'down' });
+    const page = usePrintsetPage(fake);
+    page.onLoad();
+    await flush();
+    await flush();
+    expect(page.state.areaInfo).toHaveLength(2);
+    await page.save();
+    expect(sent('UpdatePrintConfig')).toEqual([]);
+    expect(sent('UpdateVoiceFlag')).toEqual([]);
+    expect(toasts()).toEqual(['打印设置尚未加载完成，请稍后再试']);
   });
 
   it('should send nothing while nothing has loaded', async () => {

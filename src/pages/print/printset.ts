@@ -10,7 +10,7 @@ import { asRecord, list, text, truthy } from '../../utils/narrow';
 import { readMainApiReply } from '../../utils/replies';
 import { postShop, printPath, type QueryForm } from './printApi';
 import {
-  areaEntries, dataOf, frontList, frontText, kitchenEntries, NO_DEVICE, printConfigBody, readAreas, readKitchens,
+  areaEntries, dataOf, flagOn, frontList, frontText, kitchenEntries, NO_DEVICE, printConfigBody, readAreas, readKitchens,
   type Area, type AreaEntry, type Choice, type Kitchen, type KitchenEntry,
 } from './printsetData';
 
@@ -139,15 +139,21 @@ export function usePrintsetPage(p: Platform) {
   }
 
   function toggle(flag: PrintFlag): void {
-    state[flag] = !truthy(state[flag]);
+    state[flag] = !flagOn(state[flag]);
   }
 
   const succeeded = (r: Promise<{ data: unknown }>) => r.then((res) => readMainApiReply(res.data).Status, () => false);
 
   async function save(): Promise<void> {
     if (state.clickFlag) return;
-    const areasNeeded = truthy(state.areaprintflag) && state.areaprintflag !== '0';
-    const configReady = loaded.registry && loaded.kitchens && (!areasNeeded || loaded.areas);
+    // without a session nothing loaded and nothing would be accepted: false flags must not stand in for the shop's
+    if (state.token === '') {
+      p.ui.showToast({ title: '未登录，无法保存打印设置', icon: 'none' });
+      return;
+    }
+    const areasNeeded = flagOn(state.areaprintflag);
+    // the shop's area flag decides whether area assignments are sent: without it they would be sent empty
+    const configReady = loaded.params && loaded.registry && loaded.kitchens && (!areasNeeded || loaded.areas);
     if (!loaded.params && !configReady) {
       p.ui.showToast({ title: '打印设置尚未加载完成，请稍后再试', icon: 'none' });
       return;

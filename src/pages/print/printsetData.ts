@@ -46,6 +46,9 @@ export interface Kitchen {
 const LOCAL_KINDS = ['BLE', 'USB', 'LAN'];
 export const NO_DEVICE = '请选择设备';
 
+/** A print flag as the server gives it is on when set and not zero, also as the text "0". */
+export const flagOn = (v: unknown): boolean => truthy(v) && v !== '0';
+
 /** A `Data` that may arrive as JSON text. */
 export const dataOf = (v: unknown): unknown => parseJson(v);
 
@@ -167,8 +170,7 @@ export function printConfigBody(o: {
     if ('kitvoice' in e) item.kitvoice = e.kitvoice;
     return item;
   });
-  const areasOn = truthy(o.areaprintflag) && o.areaprintflag !== '0';
-  const receptionPrint04 = areasOn
+  const receptionPrint04 = flagOn(o.areaprintflag)
     ? o.areaInfo.flatMap((e) => e.arealist.filter((a) => a.check).map((a) => ({ prtid: `${e.dvsno}#${e.idx}`, conval: a.value, prtcnt: 1 })))
     : [];
   return { frontprinter: o.front?.value ?? '', printerInfo, receptionPrint04 };

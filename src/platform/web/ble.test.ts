@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createWebBle, type WebBluetooth } from './ble';
 
-function fakeBluetooth() {
+/** `withResponse`: the characteristic takes writes with response only, else without response only */
+function fakeBluetooth(withResponse = false) {
   const written: number[][] = [];
+  const refused = async () => {
+    throw new DOMException('GATT operation not permitted.', 'NotSupportedError');
+  };
+  const take = async (v: Uint8Array) => void written.push([...v]);
   const device = Object.assign(new EventTarget(), {
     id: 'abc123',
     name: 'P58',
@@ -23,10 +28,9 @@ function fakeBluetooth() {
           async getCharacteristics() {
             return [{
               uuid: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
-              properties: { read: false, write: false, writeWithoutResponse: true, notify: false, indicate: false },
-              async writeValueWithResponse(v: Uint8Array) {
-                written.push([...v]);
-              },
+              properties: { read: false, write: withResponse, writeWithoutResponse: !withResponse, notify: false, indicate: false },
+              writeValueWithResponse: withResponse ? take : refused,
+              writeValueWithoutResponse: withResponse ? refused : take,
             }];
           },
         }];
@@ -58,6 +62,18 @@ describe('Bluetooth LE over Web Bluetooth', () => {
     expect(written).toEqual([[27, 64]]);
     await ble.disconnect('ABC123');
     expect(states).toEqual([true, false]);
+  });
+
+  it.each([true, false])('should write the way the characteristic takes it (with response: %s)', async (withResponse) => {
+    const { bt, written } = fakeBluetooth(withResponse);
+    const ble = createWebBle(bt);
+    await ble.openAdapter();
+    await ble.startDiscovery();
+    await ble.connect('ABC123');
+    const [service] = await ble.getServices('ABC123');
+    const [ch] = await ble.getCharacteristics('ABC123', service!.uuid);
+    await ble.write('ABC123', service!.uuid, ch!.uuid, Uint8Array.of(27, 64, 10));
+    expect(written).toEqual([[27, 64, 10]]);
   });
 
   it('should know no device before the chooser gave one', async () => {

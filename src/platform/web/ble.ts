@@ -8,6 +8,7 @@ interface WbCharacteristic {
   uuid: string;
   properties: { read: boolean; write: boolean; writeWithoutResponse: boolean; notify: boolean; indicate: boolean };
   writeValueWithResponse(value: Uint8Array): Promise<void>;
+  writeValueWithoutResponse(value: Uint8Array): Promise<void>;
 }
 interface WbService {
   uuid: string;
@@ -118,7 +119,8 @@ export function createWebBle(bt: WebBluetooth): BleCentral {
     async write(id, serviceId, characteristicId, bytes) {
       const c = chars.get(`${id.toUpperCase()}/${serviceId.toUpperCase()}/${characteristicId.toUpperCase()}`);
       if (!c) throw fail(10005, 'no characteristic');
-      await c.writeValueWithResponse(bytes);
+      // many printers take writes only without response; asking for a response there is refused
+      await (c.properties.write ? c.writeValueWithResponse(bytes) : c.writeValueWithoutResponse(bytes));
     },
     onConnectionStateChange(h) {
       states.add(h);

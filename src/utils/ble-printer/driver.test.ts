@@ -99,6 +99,17 @@ describe('connectPrinter', () => {
     expect(fake.ble.discovering).toBe(false);
   });
 
+  it('should leave discovery to a scan started meanwhile', async () => {
+    fake.ble.failures.connect = { errCode: 10002, errMsg: 'no device' };
+    await driver.connectPrinter({ deviceId: 'D9' });
+    await vi.advanceTimersByTimeAsync(5000);
+    await driver.getPrinter();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.ble.discovering).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.ble.discovering).toBe(false);
+  });
+
   it('should say so when a connect fails otherwise', async () => {
     fake.ble.failures.connect = { errCode: 10003, errMsg: 'connection fail' };
     await driver.connectPrinter({ deviceId: 'D1' });
@@ -245,6 +256,21 @@ describe('getPrinter', () => {
     expect(fake.log.filter((c) => c.op === 'disconnect').map((c) => c.args)).toEqual([['D1']]);
     expect(fake.log.some((c) => c.op === 'startDiscovery')).toBe(false);
     expect(fake.ui.loadings).not.toContain('搜索蓝牙打印机');
+  });
+
+  it('should give a scan started during another its own full window', async () => {
+    await fake.ble.openAdapter();
+    await driver.getPrinter();
+    await vi.advanceTimersByTimeAsync(6000);
+    await driver.getPrinter();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(fake.ble.discovering).toBe(true);
+    expect(fake.ui.loading).toBe('搜索蓝牙打印机');
+    fake.ble.discover({ deviceId: 'A', name: 'P1' });
+    expect(driver.getprintlist().map((d) => d.deviceId)).toEqual(['A']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.ble.discovering).toBe(false);
+    expect(fake.ui.loading).toBeNull();
   });
 
   it('should empty the list at the start of each scan', async () => {

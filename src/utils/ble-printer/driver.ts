@@ -42,6 +42,7 @@ export function createBlePrinter(o: BlePrinterOptions = {}): BlePrinterDriver {
   const printerlist: PrinterRecord[] = [];
   let deviceslist: BleDevice[] = [];
   let scanning = false;
+  let scanTimer: ReturnType<typeof setTimeout> | undefined;
   let listening = false;
   let foundListening = false;
   const queue = createSliceQueue();
@@ -84,7 +85,10 @@ export function createBlePrinter(o: BlePrinterOptions = {}): BlePrinterDriver {
       } else if (code === ERR_NO_DEVICE) {
         // discovery may find it for the next try; it must not run on for ever
         central.startDiscovery().catch(() => undefined);
-        setTimeout(() => central.stopDiscovery().catch(() => undefined), SCAN_WINDOW_MS);
+        setTimeout(() => {
+          // a scan started meanwhile owns discovery now and ends it itself
+          if (!scanning) central.stopDiscovery().catch(() => undefined);
+        }, SCAN_WINDOW_MS);
         return;
       } else {
         toast('连接失败，请重启打印机后再试');
@@ -179,7 +183,9 @@ export function createBlePrinter(o: BlePrinterOptions = {}): BlePrinterDriver {
       ensureFoundListener();
       p().ui.showLoading({ title: '搜索蓝牙打印机', mask: true });
       scanning = true;
-      setTimeout(() => {
+      // a new scan gets its own window: the timer of an earlier one must not end it
+      clearTimeout(scanTimer);
+      scanTimer = setTimeout(() => {
         scanning = false;
         p().ui.hideLoading();
         central.stopDiscovery().catch(() => undefined);

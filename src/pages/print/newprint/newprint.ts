@@ -13,6 +13,8 @@ import { clickstop2, printshowModal } from './search';
 import { createNewprintState, createScreen, type BtDevice } from './state';
 
 export const PRINTSET_URL = '/pages/print/printset';
+/** the speaker gateway's own settings: no such page is registered, so asking for it opens nothing */
+export const SPEAKER_SETTINGS_URL = '/pages/print/index2';
 
 export function useNewprintPage(p: Platform) {
   const state = createNewprintState();
@@ -74,6 +76,8 @@ export function useNewprintPage(p: Platform) {
       else (printerForm.form as unknown as Record<string, string>)[field] = picked.value;
     },
     printset: () => p.nav.navigateTo(PRINTSET_URL),
+    /** "云音箱设置" */
+    speakerSettings: () => p.nav.navigateTo(SPEAKER_SETTINGS_URL),
     closePopup: () => void (state.popup = ''),
   };
 }

@@ -15,8 +15,10 @@ describe('loading the registry', () => {
     ['this phone is the print host', { print_clientid: 'cid-me', LocCnt: 0 }, true, true],
     ['another phone is the host of two printers', { print_clientid: 'cid-other', LocCnt: 2 }, true, false],
     ['nobody is the host and nothing is local', { print_clientid: '', LocCnt: 0 }, false, false],
-  ])('should show the local section when %s', async (_, registry, shown, on) => {
-    const { page, state } = setUp({ registry, storage: { lanprintflag: true, lanprintshowflag: true } });
+    // no host and no push client id on this phone are not a match: this phone is not the host
+    ['nobody is the host and this phone has no client id', { print_clientid: '', LocCnt: 0 }, false, false, ''],
+  ])('should show the local section when %s', async (_, registry, shown, on, cid = 'cid-me') => {
+    const { page, state } = setUp({ registry, storage: { cid, lanprintflag: true, lanprintshowflag: true } });
     page.onLoad();
     expect([state.lanprintshowflag, state.lanprintflag]).toEqual([true, true]);
     await flush();
