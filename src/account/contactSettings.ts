@@ -15,7 +15,7 @@ export interface ContactSettings {
 export function loadContactSettings(env: Env = readEnv()): ContactSettings {
   return {
     wecomCorpId: pick(env, 'VITE_WECOM_CORP_ID', 'ww0000000000zovu'),
-    wecomKfUrl: pick(env, 'VITE_WECOM_KF_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000zovu'),
+    wecomKfUrl: pick(env, 'VITE_WECOM_KF_URL', 'https://kf.zovu.test/kfid/kfc0000000000zovu'),
     agentContactTel: pick(env, 'VITE_AGENT_CONTACT_TEL', '4008200820'),
   };
 }
