@@ -88,6 +88,22 @@ test.describe('payment codes through the Android scanner gun', () => {
   });
 });
 
+test('leaving the checkout mid-poll stops asking for the bill and leaves no indicator up', async ({ page, sandbox, stack }) => {
+  await codeScript(stack.sandbox.main, { code: WECHAT, answer: '0005', never: true });
+  const app = new AppPage(page);
+  const checkout = await CheckoutPage.open(app, { usescanner: true });
+  await checkout.collectByGun('10', WECHAT);
+  await expect(app.toast()).toHaveText('等待用户支付');
+  await expect.poll(async () => (await sandbox.requests('/orderapi/GetBillInfo')).length).toBeGreaterThan(0);
+  await checkout.back();
+  await expect(app.screen('pages/newindex/newindex')).toBeVisible();
+  await expect(app.toast()).toHaveCount(0);
+  const asked = (await sandbox.requests('/orderapi/GetBillInfo')).length;
+  await page.waitForTimeout(5000);
+  expect(await sandbox.requests('/orderapi/GetBillInfo')).toHaveLength(asked);
+  expect(await spoken(page)).toEqual([]);
+});
+
 test('the invoicing offer opens the bill invoicing QR screen of the paid bill', async ({ page, sandbox }) => {
   const app = new AppPage(page);
   const checkout = await CheckoutPage.open(app);

@@ -59,6 +59,11 @@ export class CheckoutPage {
     await this.gun(code);
   }
 
+  /** The navigation bar's back control. */
+  async back(): Promise<void> {
+    await this.root().locator('.van-nav-bar__left').click();
+  }
+
   async confirmCash(): Promise<void> {
     await this.page.getByTestId('cash-confirm').click();
   }

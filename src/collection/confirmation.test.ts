@@ -4,13 +4,17 @@ import type { RequestResult } from '../utils/request';
 import { createConfirmation, type ChargeRequest } from './confirmation';
 
 /** What one state request gets: a bill state, no first row, a transport failure; after `ms` */
-type StateAnswer = { state?: string; empty?: true; fail?: true; ms?: number };
+type StateAnswer = { state?: string | number; empty?: true; fail?: true; ms?: number };
 
 interface Row {
   name: string;
   kind: 1 | 2;
-  gateway: string | 'reject';
-  setBill?: 'reject' | string;
+  /** the gateway's `status`, or a transport failure */
+  gateway: string | number | 'reject';
+  /** the `status` of the SetBill answer ("00" unless given), or a transport failure */
+  setBill?: 'reject' | string | number;
+  /** how long SetBill takes to answer */
+  setBillMs?: number;
   /** answers by request number; the last one repeats */
   states?: StateAnswer[];
   /** paid for every state request sent at or after this time (ms after the start) */
@@ -72,12 +76,34 @@ const rows: Row[] = [
     during: [[5000, 'leave']], paid: false, failures: 0, spoken: [], charges: 1,
   },
   {
+    name: 'a paid answer arriving after the screen was left', kind: 1, gateway: '0000', states: [{ state: '00' }, { state: '01', ms: 3000 }],
+    during: [[5000, 'leave']], paid: false, failures: 0, spoken: [], charges: 1,
+  },
+  {
     name: 'state requests failing in transport, then paid', kind: 2, gateway: '0000',
     states: [{ fail: true }, { fail: true, ms: 800 }, { state: '01' }], paid: true, failures: 0, spoken: [], charges: 1,
   },
   { name: 'state requests failing until the time-out', kind: 1, gateway: '0000', states: [{ fail: true }], paid: false, failures: 1, spoken: ['微信收款失败'], charges: 1 },
   { name: 'gateway refuses', kind: 1, gateway: '0001', paid: false, failures: 1, spoken: ['微信收款失败'], charges: 1 },
-  { name: 'gateway fails in transport', kind: 2, gateway: 'reject', paid: false, failures: 0, spoken: [], charges: 1 },
+  // the charge may have gone through: the bill decides, and nobody charges it again meanwhile
+  {
+    name: 'gateway lost in transport, bill never paid', kind: 2, gateway: 'reject', states: [{ state: '00' }],
+    during: [[1000, 'confirm again']], paid: false, failures: 1, spoken: ['支付宝收款失败'], charges: 1,
+  },
+  { name: 'gateway lost in transport, but the customer paid', kind: 1, gateway: 'reject', states: [{ state: '00' }, { state: '01' }], paid: true, failures: 0, spoken: [], charges: 1 },
+  {
+    name: 'codes sent as numbers', kind: 2, setBill: 0, gateway: 5,
+    states: [{ state: 0 }, { state: 2 }, { state: 1 }], paid: true, failures: 0, spoken: [], charges: 1,
+  },
+  { name: 'gateway refusal sent as a number', kind: 1, gateway: 1, paid: false, failures: 1, spoken: ['微信收款失败'], charges: 1 },
+  {
+    name: 'a second confirm while the bill is recorded', kind: 1, gateway: '0000', setBillMs: 2000, states: [{ state: '01' }],
+    during: [[500, 'confirm again']], paid: true, failures: 0, spoken: [], charges: 1,
+  },
+  {
+    name: 'leaving while the bill is recorded', kind: 1, gateway: '0000', setBillMs: 3000, states: [{ state: '01' }],
+    during: [[1000, 'leave']], paid: false, failures: 0, spoken: [], charges: 0,
+  },
   { name: 'SetBill fails in transport', kind: 1, gateway: '0000', setBill: 'reject', paid: false, failures: 0, spoken: [], charges: 0 },
   { name: 'SetBill answers "05"', kind: 1, gateway: '0000', setBill: '05', paid: false, failures: 0, spoken: [], charges: 0 },
 ];
@@ -103,7 +129,7 @@ function harness(row: Row) {
     ops: {
       SetBill: () => {
         if (row.setBill === 'reject') return Promise.reject(new Error('network'));
-        return Promise.resolve(reply({ status: row.setBill ?? '00', bid: 'B1', Msg: '' }));
+        return later(row.setBillMs ?? 0, () => reply({ status: row.setBill ?? '00', bid: 'B1', Msg: '' }));
       },
       WXZF: charge,
       TMZF: charge,
@@ -160,6 +186,7 @@ describe('confirmation of a payment-code charge', () => {
       expect(h.paid).toEqual([]);
     }
     expect(h.maxInFlight()).toBeLessThanOrEqual(1);
+    expect(h.ui.loading).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -7,12 +7,15 @@
 // failure. A paid answer at any time wins: at the time-out the bill is asked
 // once more (or the request already out is awaited) and that answer decides,
 // so a customer who paid in the last second is not told that it failed and
-// charged again. Ending the flow (the screen
-// closing) stops every timer and makes late answers count for nothing.
+// charged again. A gateway request lost in transport may still have taken the
+// money, so its bill is confirmed like an accepted one rather than left for a
+// second charge. Ending the flow (the screen closing) stops every timer, puts
+// away its loading indicator and makes late answers count for nothing.
 import type { RequestResult } from '../utils/request';
 import type { Feedback } from '../platform/screen/types';
 import { asRecord, list, text } from '../utils/narrow';
 import { orderStatusMessage, readOrderStatusReply } from '../utils/replies';
+import { readCode, sameCode } from './codes';
 import { billStateRequest, codeBill, gatewayCharge, type Shop } from './bodies';
 import type { CodeKind } from './classify';
 import { createPageTimers, type PageTimers } from '../pages/login/timers';
@@ -52,6 +55,7 @@ const ACCEPTED_INDICATOR_MS = 5000;
 const WAITING_INDICATOR_MS = 10000;
 const TIME_OUT_MS = 30000;
 const LEAVE_AFTER_MS = 1000;
+const BILL_CODES = ['00', '03', '05', '11'] as const;
 
 export type Phase = 'idle' | 'recording' | 'charging' | 'confirming' | 'paid' | 'ended';
 
@@ -64,10 +68,11 @@ export interface Confirmation {
   end(): void;
 }
 
-function billState(res: RequestResult): string | null {
+/** null when the answer has no first bill row */
+function billState(res: RequestResult): unknown {
   const first = list(asRecord(res.data).BillInfo)[0];
   if (first === undefined) return null;
-  return text(asRecord(first).billstate);
+  return asRecord(first).billstate ?? '';
 }
 
 export function createConfirmation(d: ConfirmationDeps): Confirmation {
@@ -92,8 +97,9 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
 
     let bid: string;
     try {
-      const reply = readOrderStatusReply((await d.ops.SetBill(codeBill(req.shop, req.fen, req.kind))).data);
+      const data = asRecord((await d.ops.SetBill(codeBill(req.shop, req.fen, req.kind))).data);
       if (!live()) return;
+      const reply = readOrderStatusReply({ ...data, status: readCode(data.status, BILL_CODES) });
       if (reply.status !== '00') {
         d.ui.showToast({ title: orderStatusMessage(reply) });
         return back('idle', id);
@@ -105,22 +111,26 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
 
     const g = GATEWAY[req.kind];
     phase = 'charging';
-    let status: string;
+    let status: unknown;
     try {
       const res = await d.ops[g.op](gatewayCharge(req.shop.sid, bid, req.kind, req.code));
       if (!live()) return;
-      status = text(asRecord(res.data).status);
+      status = asRecord(res.data).status;
     } catch {
-      return back('idle', id);
+      // the charge may have gone through: find out from the bill, under the
+      // recording's indicator and its timer
+      if (!live()) return;
+      return confirm(id, req.shop, bid, g.intervalMs, g.failure);
     }
     d.ui.hideLoading();
-    if (status !== '0000' && status !== '0005') {
+    const accepted = sameCode(status, '0000');
+    if (!accepted && !sameCode(status, '0005')) {
       d.ui.showToast({ title: '收款失败' });
       d.speak(g.failure);
       return back('idle', id);
     }
-    d.ui.showLoading({ title: status === '0000' ? '正在收款' : '等待用户支付' });
-    closeIndicatorIn(status === '0000' ? ACCEPTED_INDICATOR_MS : WAITING_INDICATOR_MS);
+    d.ui.showLoading({ title: accepted ? '正在收款' : '等待用户支付' });
+    closeIndicatorIn(accepted ? ACCEPTED_INDICATOR_MS : WAITING_INDICATOR_MS);
     confirm(id, req.shop, bid, g.intervalMs, g.failure);
   }
 
@@ -140,7 +150,7 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
     const tick = async () => {
       if (!live()) return;
       inFlight = true;
-      let state: string | null = null;
+      let state: unknown = null;
       try {
         state = billState(await d.ops.GetBillInfo(billStateRequest(shop, bid)));
       } catch {
@@ -148,7 +158,7 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
       }
       inFlight = false;
       if (!live()) return;
-      if (state === '01') {
+      if (sameCode(state, '01')) {
         phase = 'paid';
         timers.clearAll();
         d.ui.hideLoading();
@@ -183,6 +193,7 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
       return phase !== 'idle';
     },
     end() {
+      if (phase === 'recording' || phase === 'charging' || phase === 'confirming') d.ui.hideLoading();
       phase = 'ended';
       run++;
       timers.clearAll();

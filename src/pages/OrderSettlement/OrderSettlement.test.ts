@@ -159,6 +159,47 @@ describe('cash collection', () => {
     expect(page.state.jsflag).toBe(true);
   });
 
+  it('should start no payment-code charge while a cash bill is recorded', async () => {
+    const page = await openPage({ storage: { ordersettlementscan: '01' } });
+    p.http.respond(OP.setBill, () => new Promise((res) => setTimeout(() => res({ data: { status: '00', bid: 'B77', Msg: '' } }), 3000)));
+    p.scanner.scans.push(WX_CODE);
+    page.onChange('20');
+    page.confirmCheckout2();
+    void page.confirmSettle2();
+    await flush();
+    await page.clickScanCode();
+    page.confirmCheckout2();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent(OP.setBill)).toHaveLength(1);
+    expect(sent(OP.wx)).toHaveLength(0);
+  });
+
+  it('should not leave for the success screen when the cash answer comes after the screen closed', async () => {
+    const page = await openPage();
+    p.http.respond(OP.setBill, () => new Promise((res) => setTimeout(() => res({ data: { status: '00', bid: 'B77', Msg: '' } }), 3000)));
+    page.onChange('20');
+    page.confirmCheckout2();
+    void page.confirmSettle2();
+    await flush();
+    page.onUnload();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(redirects()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('should take a status sent as the number 0 for "00"', async () => {
+    const page = await openPage();
+    p.http.respond(OP.setBill, { data: { status: 0, bid: 'B78', Msg: '' } });
+    page.onChange('20');
+    page.confirmCheckout2();
+    await page.confirmSettle2();
+    expect(toasts()).toEqual(['收款成功']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(redirects()).toEqual([
+      '../OrderSettlementSuccess/OrderSettlementSuccess?oid=&bid=B78&sid=520734&mid=88520734&issettlement=false&payment=ZF&form_type=',
+    ]);
+  });
+
   it('should record one cash bill however often "确认" is tapped', async () => {
     const page = await openPage();
     page.onChange('20');
@@ -171,6 +212,7 @@ describe('cash collection', () => {
 
   it.each([
     [{ status: '11', Msg: 'x' }, '会员卡余额不足', ['会员卡余额不足']],
+    [{ status: 11, Msg: 'x' }, '会员卡余额不足', ['会员卡余额不足']],
     [{ status: '09', Msg: '门店已停用' }, '门店已停用', []],
   ])('should show the refusal of %j', async (answer, message, spoken) => {
     const page = await openPage();
@@ -324,6 +366,8 @@ describe('scanner gun', () => {
     const page = await gunPage({ platformName: 'ios' });
     const overlay = { show: vi.fn(), close: vi.fn() };
     page.code.attachGun(overlay);
+    // the gun types into the overlay: no key listener may take its focus away
+    expect(p.log.filter((c) => c.op === 'onKey')).toHaveLength(0);
     page.confirmCheckout2();
     expect(overlay.show).toHaveBeenCalledTimes(1);
     page.code.getmyscannercode(WX_CODE);

@@ -11,6 +11,7 @@ import { readOrderStatusReply } from '../../utils/replies';
 import { amountFen, billAmountOk, CASH_CAP_YUAN, CODE_CAP_YUAN, codeCapMessage, windowMessage } from '../../collection/amounts';
 import { cashBill, successUrl } from '../../collection/bodies';
 import { classifyCode } from '../../collection/classify';
+import { readCode } from '../../collection/codes';
 import { createConfirmation, type ConfirmationOps } from '../../collection/confirmation';
 import { createPageTimers } from '../login/timers';
 import { createCodeInput } from './codeInput';
@@ -73,8 +74,12 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
       nav.redirectTo(successUrl(shop(), bid, 'SM', text(state.para.form_type)));
     },
   });
-  // a cash bill being recorded, or recorded and about to leave
+  // a cash bill being recorded, or recorded and about to leave: no second
+  // collection of either kind starts meanwhile
   let cashBusy = false;
+  // the screen is gone: a late cash answer must not navigate from it
+  let closed = false;
+  const collecting = () => cashBusy || confirmation.busy;
 
   const codeInput = createCodeInput({
     p,
@@ -117,7 +122,7 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
       ui.showToast({ title: '请选择结算方式' });
       return;
     }
-    if (confirmation.busy) return;
+    if (collecting()) return;
     if (state.scancodeflag) void codeInput.scanSettle();
     else confirmSettle();
   }
@@ -133,7 +138,7 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
       return;
     }
     if (state.cashflag) return setBill();
-    if (confirmation.busy) return;
+    if (collecting()) return;
     const c = classifyCode(codeInput.state.paycode);
     if (!c.ok) {
       ui.showToast({ title: c.message });
@@ -148,7 +153,7 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
   }
 
   async function setBill(): Promise<void> {
-    if (cashBusy) return;
+    if (collecting()) return;
     const fen = amountFen(state.tolamd);
     if (!billAmountOk(fen)) {
       ui.showToast({ title: '金额不正确' });
@@ -157,7 +162,9 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
     cashBusy = true;
     let leaving = false;
     try {
-      const reply = readOrderStatusReply((await ops.SetBill(cashBill(shop(), fen))).data);
+      const data = asRecord((await ops.SetBill(cashBill(shop(), fen))).data);
+      const reply = readOrderStatusReply({ ...data, status: readCode(data.status, ['00', '11']) });
+      if (closed) return;
       if (reply.status === '00') {
         leaving = true;
         state.bid = text(reply.raw.bid);
@@ -243,6 +250,7 @@ export function useOrderSettlementPage(p: Platform, o: CheckoutOptions = {}) {
     onShow: () => codeInput.listen(),
     onHide: () => codeInput.hidden(),
     onUnload() {
+      closed = true;
       codeInput.closed();
       confirmation.end();
       timers.clearAll();

@@ -118,10 +118,15 @@ export function createCodeInput(d: CodeInputDeps) {
       state.myscannerflag = false;
       state.nowkey = '';
     },
-    /** first show: one listener until the screen closes */
+    /**
+     * First show, Android only: one listener until the screen closes. On iOS the
+     * gun types into the overlay's input, which this listener's hiding of the
+     * keyboard would take the focus from at every key.
+     */
     listen() {
+      if (d.isios()) return;
       unlisten ??= scanner.onKey((e) => {
-        if (typeof document !== "undefined") (document.activeElement as HTMLElement | null)?.blur?.();
+        if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
         keyValue(e.keyCode);
       });
     },
