@@ -268,3 +268,19 @@ export interface ImageLoader {
   /** an address an <img> can load; the empty text for an address that is not http or https */
   src(url: string): Promise<string>;
 }
+
+/** What a web view frame loads for a web page's address. */
+export interface WebFrame {
+  src: string;
+  /**
+   * true when the page reaches the frame by way of the app's own origin: the
+   * frame must then keep it from the app's storage and scripts
+   */
+  viaApp: boolean;
+}
+
+/** Web pages shown inside a screen, as a phone's web view shows them. */
+export interface WebPageLoader {
+  /** the frame for an http or https address; null for any other */
+  frame(url: string): WebFrame | null;
+}
