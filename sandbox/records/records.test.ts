@@ -95,6 +95,18 @@ describe('refunds', () => {
     expect(await data('/orderapi/RefundBill', { obid: b.bid, tolamt: '1', reason: '', oid: '', ...extra })).toMatchObject({ status: '01', Msg });
   });
 
+  it('should answer the bill of a seeded record and refund it like any other', async () => {
+    const collectedBid = (await first()).bid;
+    await sb.handle('main', { method: 'POST', path: '/__sandbox/records/seed', body: { count: 3 } });
+    const seeded = (await list({})).OrderList.find((r) => String(r.bid).startsWith('S'))!;
+    const info = await data('/orderapi/GetBillInfo', { oid: '', bid: seeded.bid });
+    expect((info.BillInfo as Row[])[0]).toMatchObject({ bid: seeded.bid, payamt: (seeded.payamd as number).toFixed(2) });
+    expect(await data('/orderapi/RefundBill', { obid: seeded.bid, tolamt: '0.01', reason: '', oid: '' })).toMatchObject({ status: '00' });
+    // a collected bill is still answered as the collection answers it
+    const collected = await data('/orderapi/GetBillInfo', { oid: '', bid: collectedBid });
+    expect((collected.BillInfo as Row[])[0]).toMatchObject({ payamt: '12.35' });
+  });
+
   it('should give the refund slip job by the refund bill id', async () => {
     const b = await first();
     const r = await data('/orderapi/RefundBill', { obid: b.bid, tolamt: '2.35', reason: '顾客取消', oid: '' });

@@ -1,5 +1,7 @@
 // Refunds: the reasons, the remaining sum, the refund itself and its slip.
 import { requestFen, yuan } from '../collection/amounts';
+import { billHandlers, billRow } from '../collection/bills';
+import { billQrUrl } from '../collection/tax';
 import { stamp } from '../collection/time';
 import { field, type HandlerTable } from '../handlers/handler';
 import { sessionOf } from '../handlers/session';
@@ -15,6 +17,14 @@ export const refundReasons = [
 
 export const refundHandlers: HandlerTable = {
   '/orderapi/GetReason': () => json(refundReasons),
+
+  // a seeded bill is answered here; every other bill as the collection answers it
+  '/orderapi/GetBillInfo': (req, state) => {
+    const bid = field(req.body, 'bid');
+    const seeded = state.records.seeded.find((b) => b.bid === bid);
+    if (seeded) return json({ status: '00', Msg: '成功', url: billQrUrl(seeded), BillInfo: [billRow(seeded)] });
+    return billHandlers['/orderapi/GetBillInfo']!(req, state);
+  },
 
   '/orderapi/GetRemainFund': (req, state) => {
     const bill = findSettledBill(state, field(req.body, 'obid'));
