@@ -1,6 +1,8 @@
 // The printer set-up screen end to end: the built-in printer switched on and
 // its test print captured by the bridge, decoded from GBK; a LAN printer typed
-// into the printer form; a pushed USB ticket captured the same way.
+// into the printer form; a pushed USB ticket captured the same way; the print
+// settings' front-desk printer saved and read back.
+import type { Page } from '@playwright/test';
 import { demoAccounts } from '../sandbox/data';
 import { P } from '../src/pages';
 import { AppPage } from './support/app';
@@ -15,6 +17,14 @@ async function signedIn(app: AppPage): Promise<void> {
   await app.open();
   await new LoginPage(app.page).signInWithPassword(admin.user, admin.password);
   await expect(app.screen(P.newindex)).toBeVisible();
+}
+
+/** Signed in as the administrator, on the printer set-up screen. */
+async function printerSetup(page: Page): Promise<PrinterSetupPage> {
+  await signedIn(new AppPage(page));
+  const setup = new PrinterSetupPage(page);
+  await setup.open();
+  return setup;
 }
 
 test('the built-in printer, switched on, prints its test and the bridge reads it', async ({ page, printing }) => {
@@ -38,12 +48,18 @@ test('the built-in printer, switched on, prints its test and the bridge reads it
   expect(await page.evaluate(() => [localStorage.getItem('PrintSettingNum'), localStorage.getItem('PrintSettingNumTest')])).toEqual(['"1"', '"1"']);
 });
 
-test('a LAN printer described in the printer form is saved as this phone\'s with the dots the field adds', async ({ page, printing, sandbox }) => {
-  void printing;
-  await signedIn(new AppPage(page));
-  const setup = new PrinterSetupPage(page);
-  await setup.open();
+test('a LAN printer described in the printer form is refused at no IPv4 address, then saved as this phone\'s with the dots the field adds', async ({ page, printing, sandbox }) => {
+  void printing; // the registry starts from the demo data
+  const setup = await printerSetup(page);
   await setup.openLanForm();
+  await setup.ipField().pressSequentially('9991.1');
+  await expect(setup.ipField()).toHaveValue('999.1.1');
+  await setup.saveForm();
+  await expect(new AppPage(page).toast()).toHaveText('请填写正确的打印机IP地址');
+  await expect(setup.form()).toBeVisible();
+  expect(await sandbox.bodies('/shop-api/print/SaveLocalPrinter')).toEqual([]);
+
+  await setup.ipField().clear();
   await setup.ipField().pressSequentially('192168150');
   await expect(setup.ipField()).toHaveValue('192.168.150.');
   await setup.ipField().pressSequentially('60');
@@ -75,18 +91,36 @@ test('a pushed USB ticket reaches the USB printer, readable, and is reported', a
 });
 
 test('the print settings save the front-desk printer the registry offers, with the flags as loaded', async ({ page, printing, sandbox }) => {
-  void printing;
-  await signedIn(new AppPage(page));
-  const setup = new PrinterSetupPage(page);
-  await setup.open();
-  await page.getByTestId('newprint-printset').click();
-  await expect(page.getByTestId('printset-front')).toContainText('请选择设备');
-  await page.getByTestId('printset-front').click();
-  await page.locator('.van-picker-column__item').filter({ hasText: 'LP202' }).click();
-  await page.locator('.van-picker__confirm').click();
-  await expect(page.getByTestId('printset-front')).toContainText('LP202');
-  await page.getByTestId('printset-save').click();
+  void printing; // the registry starts from the demo data
+  const settings = await (await printerSetup(page)).openPrintSettings();
+  await expect(settings.frontLine()).toContainText('请选择设备');
+  await settings.frontLine().click();
+  await settings.chooseFront('LP202');
+  await expect(settings.frontLine()).toContainText('LP202');
+  await settings.save();
   await expect(new AppPage(page).toast()).toHaveText('保存成功');
-  expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001-1', printerInfo: [], receptionPrint04: [] }]);
+  expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001_1', printerInfo: [], receptionPrint04: [] }]);
   expect(await sandbox.bodies('/shop-api/print/UpdateVoiceFlag')).toEqual([{ flag: 1 }]);
+});
+
+test('a cloud printer is offered as the front-desk printer, and the one saved shows when the settings open again', async ({ page, printing, sandbox }) => {
+  void printing; // the registry starts from the demo data
+  const setup = await printerSetup(page);
+  await setup.addCloudPrinter('SN12345678');
+  await expect(setup.cloudSection()).toContainText('SN12345678');
+
+  let settings = await setup.openPrintSettings();
+  await expect(settings.frontLine()).toContainText('请选择设备');
+  expect(await settings.frontChoices()).toEqual(['请选择设备', 'LP202', 'SN12345678']);
+  await settings.chooseFront('SN12345678');
+  await expect(settings.frontLine()).toContainText('SN12345678');
+  await settings.save();
+  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'SN12345678', printerInfo: [], receptionPrint04: [] }]);
+
+  await settings.back();
+  settings = await setup.openPrintSettings();
+  await expect(settings.frontLine()).toContainText('SN12345678');
+  await settings.frontLine().click();
+  await expect(page.locator('.van-picker-column__item--selected')).toHaveText('SN12345678');
 });

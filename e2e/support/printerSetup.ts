@@ -68,4 +68,62 @@ export class PrinterSetupPage {
   async saveForm(): Promise<void> {
     await this.page.getByTestId('newprint-form-save').click();
   }
+
+  /** "添加云打印设备" → "云打印机（即插即用）", the serial typed, then "保存". */
+  async addCloudPrinter(serial: string): Promise<void> {
+    await this.root().getByTestId('newprint-add-cloud').first().click();
+    await this.page.locator('.van-action-sheet__item').filter({ hasText: '云打印机（即插即用）' }).click();
+    const popup = this.page.getByTestId('newprint-cloudPrinter');
+    await popup.locator('input').fill(serial);
+    await popup.getByRole('button', { name: '保存' }).click();
+  }
+
+  cloudSection() {
+    return this.page.getByTestId('newprint-cloud');
+  }
+
+  /** The "打印配置" row: the print settings screen. */
+  async openPrintSettings(): Promise<PrintSettingsPage> {
+    await this.page.getByTestId('newprint-printset').click();
+    const settings = new PrintSettingsPage(this.page);
+    await settings.root().waitFor();
+    return settings;
+  }
+}
+
+/** The print settings screen "打印设置". */
+export class PrintSettingsPage {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('printset-page');
+  }
+
+  frontLine() {
+    return this.page.getByTestId('printset-front');
+  }
+
+  /** The front-desk picker: the entries it offers, top to bottom. */
+  async frontChoices(): Promise<string[]> {
+    await this.frontLine().click();
+    const items = this.page.locator('.van-picker-column__item');
+    await items.first().waitFor();
+    return items.allInnerTexts();
+  }
+
+  /** Picks an entry of the open front-desk picker and confirms it. */
+  async chooseFront(text: string): Promise<void> {
+    await this.page.locator('.van-picker-column__item').filter({ hasText: text }).click();
+    await this.page.locator('.van-picker__confirm').click();
+  }
+
+  async save(): Promise<void> {
+    await this.page.getByTestId('printset-save').click();
+  }
+
+  /** The navigation bar's arrow: back to the printer set-up screen. */
+  async back(): Promise<void> {
+    await this.root().locator('.van-nav-bar__left').click();
+    await this.root().waitFor({ state: 'detached' });
+  }
 }

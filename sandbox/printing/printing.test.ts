@@ -137,16 +137,51 @@ describe('the printer registry', () => {
 });
 
 describe('the print settings', () => {
+  const registry = async (sb: Sandbox, token: string) =>
+    ((await post(sb, '/shop-api/print/GetPrinterInfo', token, {})).body as { Data: Record<string, unknown> }).Data;
+  const config = (frontprinter: string) => ({ frontprinter, printerInfo: [], receptionPrint04: [] });
+
   it('should keep the flags and configuration a save sends', async () => {
     const { sb, token } = await signedIn();
     await post(sb, '/shop-api/print/UpdateVoiceFlag', token, { flag: false });
     await post(sb, '/shop-api/print/UpdatePrintConfig', token, {
-      frontprinter: 'LP20240001-1', printerInfo: [{ prtid: 'K2', fentype: ['11', 0], feitype: [0, '12'] }], receptionPrint04: [{ prtid: 'LP1#2', conval: '7', prtcnt: 1 }],
+      frontprinter: 'LP20240001_1', printerInfo: [{ prtid: 'K2', fentype: ['11', 0], feitype: [0, '12'] }],
+      receptionPrint04: [{ prtid: 'LP1#2', conval: '7', prtcnt: 1 }, { prtid: 'INB_9#3', conval: '8', prtcnt: 1 }],
     });
     expect((await post(sb, '/shop-api/shop/GetShopParam', token, {})).body).toEqual([expect.objectContaining({ voiceflag: 0 })]);
-    const data = ((await post(sb, '/shop-api/print/GetPrinterInfo', token, {})).body as { Data: Record<string, unknown> }).Data;
-    expect(data.FrontPrt).toEqual([{ dvsno: 'LP20240001-1', idx: 0, prtid: 'LP20240001-1' }]);
+    const data = await registry(sb, token);
+    expect(data.FrontPrt).toEqual([{ dvsno: 'LP20240001', idx: 1, prtid: 'LP20240001_1' }]);
     expect(data.printerInfo).toEqual([{ prtid: 'K2', conval: '11', vcode: '05' }, { prtid: 'K2', conval: '12', vcode: '06' }]);
-    expect(data.receptionPrint04).toEqual([{ prtid: 'LP1_2', prtno: '', conval: '7' }]);
+    expect(data.receptionPrint04).toEqual([{ prtid: 'LP1_2', prtno: '', conval: '7' }, { prtid: 'INB_9#3', prtno: '', conval: '8' }]);
+  });
+
+  it('should list a cloud printer as a receipt printer that can be the front-desk printer, and keep it', async () => {
+    const { sb, token } = await signedIn();
+    await post(sb, '/shop-api/print/SaveCloudPrinter', token, { dvsno: 'SN12345678' });
+    expect((await registry(sb, token)).prtInfo).toEqual([
+      { prtid: 'LP20240001_1', prtname: 'LP202', dvsno: 'LP20240001', dvkind: 'LAN', prttype: 'N80', papertype: '小票' },
+      { prtid: 'SN12345678', prtname: 'SN12345678', dvsno: 'SN12345678', dvkind: 'CLOUD', prttype: 'N58', papertype: '小票' },
+    ]);
+    expect((await post(sb, '/shop-api/print/UpdatePrintConfig', token, config('SN12345678'))).body).toMatchObject({ Status: true });
+    expect((await registry(sb, token)).FrontPrt).toEqual([{ dvsno: 'SN12345678', idx: 0, prtid: 'SN12345678' }]);
+  });
+
+  it.each([
+    ['a gateway printer', 'INB_00AA#1', { dvsno: 'INB_00AA', idx: 1, prtid: 'INB_00AA#1' }],
+    ['nothing', '', undefined],
+  ])('should keep %s as the front-desk printer', async (_, frontprinter, front) => {
+    const { sb, token } = await signedIn();
+    await post(sb, '/shop-api/print/SaveCloudGateway', token, { dvsno: 'INB_00AA' });
+    await post(sb, '/shop-api/print/SaveCloudGatewayPrinter', token, { printid: 'INB_00AA', printers: [{ contype: 'LAN', conaddr: '10.0.0.5:9100', papertype: '小票' }] });
+    await post(sb, '/shop-api/print/UpdatePrintConfig', token, config('LP20240001_1'));
+    await post(sb, '/shop-api/print/UpdatePrintConfig', token, config(frontprinter));
+    expect((await registry(sb, token)).FrontPrt).toEqual(front && [front]);
+  });
+
+  it('should refuse a front-desk printer the shop does not have, keeping the one it had', async () => {
+    const { sb, token } = await signedIn();
+    await post(sb, '/shop-api/print/UpdatePrintConfig', token, config('LP20240001_1'));
+    expect((await post(sb, '/shop-api/print/UpdatePrintConfig', token, config('NOPE_1'))).body).toMatchObject({ Status: false, Msg: '没有此打印机' });
+    expect((await registry(sb, token)).FrontPrt).toEqual([{ dvsno: 'LP20240001', idx: 1, prtid: 'LP20240001_1' }]);
   });
 });

@@ -10,13 +10,39 @@ import { registryOf } from './state';
 
 const BASE = '/shop-api/print/';
 
-function prtInfo(r: PrinterRegistryData) {
+/** A cloud printer's device kind as the registry names it. */
+const CLOUD_PRINTER_KIND = 'CLOUD';
+
+export interface PrinterInfoRow {
+  prtid: string;
+  prtname: string;
+  dvsno: string;
+  dvkind: string;
+  prttype: string;
+  papertype: string;
+}
+
+/** Every printer of the shop with its number on its device; ids as the provider writes them. */
+function printersOf(r: PrinterRegistryData): (PrinterInfoRow & { idx: number })[] {
   return [
-    ...r.LocInfo.map((p) => ({ prtid: `${p.dvsno}-${p.idx}`, prtname: p.dvsno.slice(0, 5), dvsno: p.dvsno, dvkind: p.dvkind, prttype: p.prttype, papertype: p.papertype })),
-    ...r.cloudInfo.map((c) => ({ prtid: c.dvsno, prtname: c.dvsno, dvsno: c.dvsno, dvkind: c.dvkind, prttype: 'N58', papertype: '小票' })),
-    ...r.gwPrt.map((g) => ({ prtid: `${g.dvsno}-${g.idx}`, prtname: g.prtname, dvsno: g.dvsno, dvkind: g.contype, prttype: g.prttype, papertype: g.papertype })),
-    ...r.speakerInfo.map((s) => ({ prtid: s.dvsno, prtname: s.dvsno, dvsno: s.dvsno, dvkind: 'YYX', prttype: 'N58', papertype: '小票' })),
+    ...r.LocInfo.map((p) => ({ prtid: `${p.dvsno}_${p.idx}`, idx: p.idx, prtname: p.dvsno.slice(0, 5), dvsno: p.dvsno, dvkind: p.dvkind, prttype: p.prttype, papertype: p.papertype })),
+    ...r.cloudInfo.map((c) => ({ prtid: c.dvsno, idx: 0, prtname: c.dvsno, dvsno: c.dvsno, dvkind: c.dvkind, prttype: 'N58', papertype: '小票' })),
+    ...r.gwPrt.map((g) => ({ prtid: `${g.dvsno}#${g.idx}`, idx: g.idx, prtname: g.prtname, dvsno: g.dvsno, dvkind: g.contype, prttype: g.prttype, papertype: g.papertype })),
+    ...r.speakerInfo.map((s) => ({ prtid: s.dvsno, idx: 0, prtname: s.dvsno, dvsno: s.dvsno, dvkind: 'YYX', prttype: 'N58', papertype: '小票' })),
   ];
+}
+
+const prtInfo = (r: PrinterRegistryData): PrinterInfoRow[] => printersOf(r).map(({ idx: _idx, ...row }) => row);
+
+/**
+ * The front-desk printer a print settings save names: one of the shop's printers, or a
+ * speaker gateway as its serial and "#0"; null for a value that names none.
+ */
+export function frontPrinterOf(r: PrinterRegistryData, value: string): PrinterRegistryData['frontPrt'] {
+  const p = printersOf(r).find((x) => x.prtid === value);
+  if (p) return { dvsno: p.dvsno, idx: p.idx, prtid: p.prtid };
+  const speaker = r.speakerInfo.find((g) => `${g.dvsno}#0` === value);
+  return speaker ? { dvsno: speaker.dvsno, idx: 0, prtid: value } : null;
 }
 
 /** The `Data` of a `GetPrinterInfo` answer. */
@@ -55,7 +81,7 @@ function removeWhere<T>(list: T[], test: (x: T) => boolean): boolean {
   return true;
 }
 
-function printersOf(body: unknown): Record<string, unknown>[] {
+function printersIn(body: unknown): Record<string, unknown>[] {
   const p = (body as { printers?: unknown } | null)?.printers;
   return Array.isArray(p) ? p.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null) : [];
 }
@@ -72,7 +98,7 @@ export const registryHandlers: HandlerTable = {
     const dvsno = field(req.body, 'dvsno');
     if (!serialOk(dvsno)) return fail('设备编号不正确');
     if (r.cloudInfo.some((c) => c.dvsno === dvsno)) return fail('该打印机已绑定');
-    r.cloudInfo.push({ dvsno, dvkind: 'Q' });
+    r.cloudInfo.push({ dvsno, dvkind: CLOUD_PRINTER_KIND });
     return ok(null, '绑定成功');
   }),
 
@@ -103,7 +129,7 @@ export const registryHandlers: HandlerTable = {
   ),
 
   [`${BASE}SaveLocalPrinter`]: onRegistry((req, r, state) => {
-    const p = printersOf(req.body)[0];
+    const p = printersIn(req.body)[0];
     if (!p) return fail('打印机信息不完整');
     const dvkind = field(req.body, 'dvkind');
     if (!['USB', 'LAN', 'BLE'].includes(dvkind)) return fail('打印机类型不正确');
@@ -128,7 +154,7 @@ export const registryHandlers: HandlerTable = {
 
   [`${BASE}SaveCloudGatewayPrinter`]: onRegistry((req, r) => {
     const printid = field(req.body, 'printid');
-    const p = printersOf(req.body)[0];
+    const p = printersIn(req.body)[0];
     const gw = r.gwInfo.some((g) => g.dvsno === printid) ? r.gwPrt : r.speakerInfo.some((g) => g.dvsno === printid) ? r.speakerPrt : null;
     if (!gw) return fail('没有此网关');
     if (!p) return fail('打印机信息不完整');
@@ -142,7 +168,7 @@ export const registryHandlers: HandlerTable = {
   }),
 
   [`${BASE}EditCloudGatewayPrinter`]: onRegistry((req, r) => {
-    const p = printersOf(req.body)[0];
+    const p = printersIn(req.body)[0];
     const row = [...r.gwPrt, ...r.speakerPrt].find((g) => g.dvsno === field(req.body, 'printid') && g.prtname === str(p?.prtidx));
     if (!row || !p) return fail('没有此打印机');
     Object.assign(row, { contype: str(p.contype), conaddr: str(p.conaddr), papertype: str(p.papertype), pmaker: str(p.pmaker), pseries: str(p.pseries) });

@@ -2,10 +2,12 @@
 // areas, and the front-desk and kitchen configuration.
 import type { HandlerTable } from '../handlers/handler';
 import { json, ok, fail } from '../reply';
-import { onRegistry } from './registry';
+import { frontPrinterOf, onRegistry } from './registry';
 
 export const DEMO_KITCHENS = [{ kid: '11', kname: '热菜' }, { kid: '12', kname: '凉菜' }];
 export const DEMO_AREAS = [{ areaid: 0, areaname: '全部' }, { areaid: 7, areaname: '大厅' }, { areaid: 8, areaname: '包间' }];
+
+const areaPrinterId = (prtid: string) => (prtid.includes('INB') ? prtid : prtid.replace('#', '_'));
 
 const DEFAULT_FLAGS = { isprtmember: 1, prtfrontflag: 1, isprtsmall: 0, voiceflag: 1, areaprintflag: 0 };
 
@@ -29,7 +31,9 @@ export const settingsHandlers: HandlerTable = {
   '/shop-api/print/UpdatePrintConfig': onRegistry((req, r) => {
     const b = (req.body ?? {}) as { frontprinter?: unknown; printerInfo?: unknown; receptionPrint04?: unknown };
     if (typeof b.frontprinter !== 'string' || !Array.isArray(b.printerInfo) || !Array.isArray(b.receptionPrint04)) return fail('参数不正确');
-    r.frontPrt = b.frontprinter === '' ? null : { dvsno: b.frontprinter.split('#')[0] ?? '', idx: 0, prtid: b.frontprinter };
+    const front = b.frontprinter === '' ? null : frontPrinterOf(r, b.frontprinter);
+    if (b.frontprinter !== '' && !front) return fail('没有此打印机');
+    r.frontPrt = front;
     r.printerInfo = b.printerInfo.flatMap((item: { prtid?: unknown; fentype?: unknown; feitype?: unknown }) => {
       const prtid = String(item.prtid ?? '');
       const marks = (v: unknown, vcode: string) =>
@@ -37,7 +41,8 @@ export const settingsHandlers: HandlerTable = {
       return [...marks(item.fentype, '05'), ...marks(item.feitype, '06')];
     });
     r.receptionPrint04 = b.receptionPrint04.map((a: { prtid?: unknown; conval?: unknown }) => ({
-      prtid: String(a.prtid ?? '').replace('#', '_'), prtno: '', conval: String(a.conval ?? ''),
+      // a gateway printer's id keeps its "#", a local printer's is written with "_"
+      prtid: areaPrinterId(String(a.prtid ?? '')), prtno: '', conval: String(a.conval ?? ''),
     }));
     return ok(null, '保存成功');
   }),

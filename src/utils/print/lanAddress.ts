@@ -24,6 +24,9 @@ function octets(ip: string): number[] | null {
   return out;
 }
 
+/** Four decimal numbers 0-255 joined by dots, written without leading zeros. */
+export const isIpv4 = (ip: string): boolean => octets(ip) !== null;
+
 /** A dotted IPv4 address in 10/8, 172.16/12, 192.168/16 or 127/8. */
 export function isPrivateOrLoopbackIpv4(ip: string): boolean {
   const o = octets(ip);

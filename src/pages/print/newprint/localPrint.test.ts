@@ -98,6 +98,28 @@ describe('test prints of local printer rows', () => {
     expect(t.toasts()).toEqual([message]);
   });
 
+  it('should say the LAN test failed, and close its indicator, when the plug-in fails', async () => {
+    const t = setUp();
+    t.fake.lanPrinterAndroid.printAnswer = new Error('printer not reached');
+    await t.page.testLocalPrint({ dvkind: 'LAN', papertype: '小票', conaddr: '192.168.1.9:9100' });
+    expect([t.fake.ui.loadings, t.fake.ui.loading, t.toasts()]).toEqual([['测试中'], null, ['打印测试推送失败']]);
+  });
+
+  it('should give up a LAN test on Android that gets no answer within 8 s, once, whatever comes later', async () => {
+    const t = setUp();
+    let answer: (a: { code: number }) => void = () => undefined;
+    t.fake.lanPrinterAndroid.print = () => new Promise((resolve) => (answer = resolve));
+    const testing = t.page.testLocalPrint({ dvkind: 'LAN', papertype: '小票', conaddr: '192.168.1.9:9100' });
+    await vi.advanceTimersByTimeAsync(7999);
+    expect([t.fake.ui.loading, t.toasts()]).toEqual(['测试中', []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await testing;
+    expect([t.fake.ui.loading, t.toasts()]).toEqual([null, ['打印测试推送失败']]);
+    answer({ code: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.toasts()).toEqual(['打印测试推送失败']);
+  });
+
   it('should write a LAN label test on iOS to port "9100" without a message', async () => {
     const t = setUp({ platformName: 'ios' });
     await t.page.testLocalPrint({ dvkind: 'LAN', papertype: '标签', conaddr: '192.168.1.9:9100' });

@@ -12,6 +12,17 @@ import { cidOf, type Screen } from './state';
 
 const log = createLogger('pages/print/newprint/local');
 
+// A printer that takes no connection (switched off, wrong address) would otherwise keep whoever
+// tapped "测试" waiting as long as the network lets the connect hang: past this the test has failed.
+const LAN_TEST_LIMIT_MS = 8000;
+
+/** The answer, or null once `ms` have passed without one. */
+function withinTime<T>(answer: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
 /** "开启本地打印": the switch ends where the server's answer leaves it. */
 export async function switch4Change(s: Screen): Promise<void> {
   const { p, state } = s;
@@ -101,8 +112,10 @@ export async function testLocalPrint(s: Screen, row: JsonRecord): Promise<void> 
           return;
         }
         if (!p.lanPrinterAndroid) return s.toast('打印测试推送失败');
-        const a = await p.lanPrinterAndroid.print({ ip, data: hex });
-        s.toast(text(a.code) === '0' ? '打印测试推送成功' : '打印测试推送失败');
+        p.ui.showLoading({ title: '测试中' });
+        const a = await withinTime(p.lanPrinterAndroid.print({ ip, data: hex }), LAN_TEST_LIMIT_MS);
+        p.ui.hideLoading();
+        s.toast(a !== null && text(a.code) === '0' ? '打印测试推送成功' : '打印测试推送失败');
         return;
       }
       default:
@@ -110,6 +123,9 @@ export async function testLocalPrint(s: Screen, row: JsonRecord): Promise<void> 
     }
   } catch (err) {
     log.warn('test print failed', err);
-    if (text(row.dvkind) === 'LAN' && p.runtime.platform !== 'ios') s.toast('打印测试推送失败');
+    if (text(row.dvkind) === 'LAN' && p.runtime.platform !== 'ios') {
+      p.ui.hideLoading();
+      s.toast('打印测试推送失败');
+    }
   }
 }

@@ -34,6 +34,29 @@ describe('checks', () => {
     await t.page.saveForm();
     expect(t.sent('SaveLocalPrinter')[0]!.data).toMatchObject({ dvkind: 'USB', printers: [{ conaddr: '127.0.0.1:9100' }] });
   });
+
+  it.each([
+    ['999.1.1'], ['192.168.1'], ['192.168.1.256'], ['192.168.1.'], ['192.168.01.5'], ['1.2.3.4.5'], ['printer.local'], [' 10.0.0.5'],
+  ])('should refuse the LAN address %j, new or edited, sending nothing', async (ip) => {
+    const t = await loaded({ registry: { gwInfo: [{ dvsno: 'INB_9' }] } });
+    t.page.toggle5('ISLAN');
+    t.page.form.txtconaddr = ip;
+    await t.page.saveForm();
+    t.page.modifyGatewayPrinter({ prtname: 'P01', papertype: '小票', pmaker: '佳博', pseries: '80', contype: 'LAN', conaddr: `${ip}:9100` });
+    await t.page.saveForm();
+    expect(t.toasts()).toEqual(['请填写正确的打印机IP地址', '请填写正确的打印机IP地址']);
+    expect(t.fake.http.requests.filter((r) => /\/(Save|Edit)/.test(r.url))).toEqual([]);
+    expect(t.state.popup).toBe('form');
+  });
+
+  it.each([['10.0.0.5'], ['127.0.0.1'], ['192.168.100.200']])('should take the LAN address %j', async (ip) => {
+    const t = await loaded();
+    t.page.toggle5('ISLAN');
+    t.page.form.txtconaddr = ip;
+    await t.page.saveForm();
+    expect(t.sent('SaveLocalPrinter')[0]!.data).toMatchObject({ printers: [{ conaddr: `${ip}:9100` }] });
+    expect(t.toasts()).toEqual(['保存成功']);
+  });
 });
 
 describe('records', () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createLogger } from '../../../utils/logger';
 import { text, type JsonRecord } from '../../../utils/narrow';
+import { isIpv4 } from '../../../utils/print/lanAddress';
 import { havepeizhi } from './cloud';
 import { cidOf, type Screen } from './state';
 
@@ -16,6 +17,7 @@ export const BRANDS: { value: string; text: string }[] = [
   { value: '汉印', text: 'HPRT/汉印' }, { value: '美团', text: '美团' }, { value: '客如云', text: '客如云' }, { value: '其他', text: '其他' },
 ];
 export const LABEL_SIZES = ['标签宽度 50x60', '标签宽度 40x30'] as const;
+const BAD_IP = '请填写正确的打印机IP地址';
 export const CONTYPE_TEXT: Record<string, string> = { USB: 'USB', LAN: 'LAN', BLE: '蓝牙' };
 
 export type FormContext = 'ISLAN' | 'ISBLE' | 'ISYX' | '';
@@ -115,6 +117,8 @@ export function usePrinterForm(s: Screen) {
     if (form.selpmaker === '') return s.toast('请选择打印机品牌'), false;
     if (form.selcontype === '') return s.toast('请选择打印机联网方式'), false;
     if (form.selcontype === 'LAN' && form.txtconaddr === '') return s.toast('请填写打印机IP地址'), false;
+    // a printer saved at an address no job can reach would only fail later, at the counter
+    if (form.selcontype === 'LAN' && !isIpv4(form.txtconaddr)) return s.toast(BAD_IP), false;
     return true;
   }
 
