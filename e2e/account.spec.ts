@@ -91,6 +91,22 @@ test('a forgotten password is reset with the code sent to the registered phone',
   await expect(new HomeTab(page).root()).toBeVisible();
 });
 
+test('a look-up by a part of the company name finds no account and says so, and a full name then finds it', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await page.getByTestId('login-forget').click();
+  const forget = new ForgetPasswordPage(page);
+  await expect(forget.root()).toBeVisible();
+  await forget.lookUp('佐语');
+  await expect(app.toast()).toHaveText('该商户尚未注册');
+  await expect(forget.input('sid')).toHaveCount(0);
+  await forget.lookUp('上海佐语餐饮管理有限公司');
+  await expect(forget.input('sid')).toHaveValue('520734');
+  await forget.lookUp('佐语');
+  await expect(app.toast()).toHaveText('该商户尚未注册');
+  await expect(forget.input('sid')).toHaveCount(0);
+});
+
 test('an agent application is sent with the chosen region names and the tab shows again after the dialog', async ({ page, sandbox }) => {
   const app = new AppPage(page);
   await signIn(app, admin.user, admin.password);

@@ -90,3 +90,32 @@ export class AgentApplicationPage {
     await this.page.getByTestId('apply-submit').click();
   }
 }
+
+export class HelpTab {
+  constructor(readonly page: Page) {}
+
+  root() {
+    return this.page.getByTestId('help-page');
+  }
+
+  async callManager(): Promise<void> {
+    await this.page.getByTestId('help-manager').click();
+  }
+
+  /** Notes each address the app hands to window.open, from the next load on, and still opens it. */
+  static async noteOpenedWindows(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as Window & { __opened?: string[] };
+      const open = window.open.bind(window);
+      w.__opened = [];
+      window.open = (url, ...rest) => {
+        w.__opened!.push(String(url));
+        return open(url, ...rest);
+      };
+    });
+  }
+
+  openedWindows(): Promise<string[]> {
+    return this.page.evaluate(() => [...((window as Window & { __opened?: string[] }).__opened ?? [])]);
+  }
+}

@@ -5,6 +5,7 @@ import { fail, json, ok } from '../reply';
 import { field, type HandlerTable } from '../handlers/handler';
 import { sessionOf } from '../handlers/session';
 import type { Incoming } from '../types';
+import { billStat, invoiceStat } from './stats';
 
 const EXPIRED = '登录已失效，请重新登录';
 
@@ -13,23 +14,19 @@ function sessionShop(req: Incoming, state: SandboxState): string | undefined {
   return sessionOf(req, state)?.sid;
 }
 
-/** The demo shop has figures; a shop signed up here starts with none. */
-function ofDemoShop<T>(state: SandboxState, sid: string, rows: T[]): T[] {
-  return sid === state.shop.sid ? rows.map((r) => ({ ...r })) : [];
-}
-
 export const figureHandlers: HandlerTable = {
   '/shop-api/tax/GetBillStat': (req, state) => {
     const sid = sessionShop(req, state);
-    return sid ? json(ofDemoShop(state, sid, state.home.billStat)) : fail(EXPIRED);
+    return sid ? json(billStat(state, sid)) : fail(EXPIRED);
   },
   '/shop-api/tax/GetInvoiceStat': (req, state) => {
     const sid = sessionShop(req, state);
-    return sid ? json(ofDemoShop(state, sid, state.home.invoiceStat)) : fail(EXPIRED);
+    return sid ? json(invoiceStat(state, sid)) : fail(EXPIRED);
   },
   '/shop-api/tax/GetInvoiceCodeList': (req, state) => {
     const sid = sessionShop(req, state);
-    return sid ? json(ofDemoShop(state, sid, state.taxsetup.categories)) : fail(EXPIRED);
+    // the demo shop has categories; a shop signed up here starts with none
+    return sid ? json(sid === state.shop.sid ? state.taxsetup.categories.map((r) => ({ ...r })) : []) : fail(EXPIRED);
   },
   '/orderapi/GetSystemAdByAdType': (req, state) => {
     if (field(req.body, 'adtype') !== '12' || !shopOf(state, field(req.body, 'sid'))) return json({ Status: true, AdInfo: [] });

@@ -52,8 +52,10 @@ describe('sign-up', () => {
     expect(session.ok).toBe(true);
     const shop = await main(sb, '/shop-api/shop/GetShopInfo', {}, session.token);
     expect(shop.body).toMatchObject({ ShopInfo: [{ sid: '520800', sname: '杭州佐语科技有限公司', tax_xz: '', tax_prov: '浙江省', tax_city: '杭州市', tax_area: '西湖区' }] });
-    // a new shop starts without figures
-    expect((await main(sb, '/shop-api/tax/GetBillStat', {}, session.token)).body).toEqual([]);
+    // a new shop starts without collections
+    expect((await main(sb, '/shop-api/tax/GetBillStat', {}, session.token)).body).toEqual([
+      { paytype: 'all', amt: '0.00' }, { paytype: '1', amt: '0.00' }, { paytype: '2', amt: '0.00' }, { paytype: '4', amt: '0.00' },
+    ]);
   });
 
   it('should refuse a sign-up without the code sent to its phone', async () => {
@@ -91,13 +93,55 @@ describe('passwords', () => {
 });
 
 describe('home figures and look-ups', () => {
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  };
+  const records = async (sb: Sandbox, token: string) =>
+    (await main(sb, '/orderapi/GetOrderListSettledForTax', { pagesize: 20, currentpage: 1, paytype: '', okind: '', starttime: today(), endtime: today() }, token)).body as Body;
+  const cash = (amt: string) => ({ sid: '520734', mid: '88520734', tolamt: amt, settletype: '03', billInfos: [{ paytype: 4, payamt: amt }] });
+
+  it('should count today\'s collections as the records tab lists them, moving with a new collection and not with a refund', async () => {
+    const sb = createSandbox();
+    const { token } = await signIn(sb, '520734', 'zovu2024');
+    expect((await main(sb, '/orderapi/SetBill', cash('12.30'), token)).body).toMatchObject({ status: '00' });
+    // another shop's collection stays out of this shop's figures
+    const other = await signIn(sb, '520735', 'zovu2024');
+    await main(sb, '/orderapi/SetBill', { ...cash('50.00'), sid: '520735', mid: '88520735' }, other.token);
+    const before = (await main(sb, '/shop-api/tax/GetBillStat', {}, token)).body;
+    expect(before).toEqual([
+      { paytype: 'all', amt: '191.31' }, { paytype: '1', amt: '101.01' }, { paytype: '2', amt: '58.00' }, { paytype: '4', amt: '32.30' },
+    ]);
+    expect(await records(sb, token)).toMatchObject({ OrderCnt: 5, OrderAmt: '191.31' });
+
+    // the figure sums the collections; a refund is a bill of its own in the records, not less collected
+    const [first] = (await records(sb, token)).OrderList as { bid: string }[];
+    expect(await (await main(sb, '/orderapi/RefundBill', { obid: first!.bid, tolamt: '10.50', reason: '菜品问题', oid: '' }, token)).body).toMatchObject({ status: '00' });
+    expect((await main(sb, '/shop-api/tax/GetBillStat', {}, token)).body).toEqual(before);
+  });
+
+  it('should count the invoices to issue and issued as the invoices tab lists them, a new application included', async () => {
+    const sb = createSandbox();
+    const { token } = await signIn(sb, '520734', 'zovu2024');
+    const listed = async (status: string) =>
+      ((await main(sb, '/TaxApi/list2', { status, pagesize: 20, currentpage: 1, keyword: '', starttime: '', endtime: '' }, token)).body as Body).count;
+    expect(await (await main(sb, '/TaxApi/invoice2', { id: 'KP520734000001', name: '上海甲科技有限公司', tax: '', fplx: 82, email: '' }, token)).body).toMatchObject({ code: 200 });
+    expect((await main(sb, '/shop-api/tax/GetInvoiceStat', {}, token)).body).toEqual([{ status: '01', cnt: 1 }, { status: '02', cnt: 1 }]);
+    expect([await listed('01'), await listed('02')]).toEqual([1, 1]);
+    // another shop counts only its own
+    const other = await signIn(sb, '520735', 'zovu2024');
+    expect((await main(sb, '/shop-api/tax/GetInvoiceStat', {}, other.token)).body).toEqual([{ status: '01', cnt: 0 }, { status: '02', cnt: 0 }]);
+  });
+
   it('should answer the demo shop figures and register a push client id per shop', async () => {
     const sb = createSandbox();
     const { token } = await signIn(sb, '520734', 'zovu2024');
+    // today's demo bills: WeChat 12.35 and 88.66, Alipay 58.00, cash 20.00; yesterday's and older ones do not count
     expect((await main(sb, '/shop-api/tax/GetBillStat', {}, token)).body).toEqual([
-      { paytype: 'all', amt: '1286.50' }, { paytype: '1', amt: '806.00' }, { paytype: '2', amt: '402.50' }, { paytype: '4', amt: '78.00' },
+      { paytype: 'all', amt: '179.01' }, { paytype: '1', amt: '101.01' }, { paytype: '2', amt: '58.00' }, { paytype: '4', amt: '20.00' },
     ]);
-    expect((await main(sb, '/shop-api/tax/GetInvoiceStat', {}, token)).body).toEqual([{ status: '01', cnt: 3 }, { status: '02', cnt: 27 }]);
+    // of the four demo applications one is issued; the others are under review, rejected and failed
+    expect((await main(sb, '/shop-api/tax/GetInvoiceStat', {}, token)).body).toEqual([{ status: '01', cnt: 0 }, { status: '02', cnt: 1 }]);
     expect((await main(sb, '/shop-api/tax/GetBillStat')).body).toMatchObject({ Status: false });
     await main(sb, '/orderapi/SaveClientIDForMsg', { msg_client_id: 'cid-1', msg_client_os: 'android', sid: '520734', mid: '88520734' }, token);
     expect(sb.state.home.clientIds).toEqual({ '520734': { msg_client_id: 'cid-1', msg_client_os: 'android' } });

@@ -18,10 +18,6 @@ export interface CompanyEntry {
 }
 
 export interface HomeState {
-  /** `GetBillStat` rows of the demo shop (amounts in yuan) */
-  billStat: { paytype: string; amt: string }[];
-  /** `GetInvoiceStat` rows of the demo shop */
-  invoiceStat: { status: string; cnt: number }[];
   ads: AdRecord[];
   /** shop id → the push client id last registered, with its platform */
   clientIds: Record<string, { msg_client_id: string; msg_client_os: string }>;
@@ -36,16 +32,14 @@ export interface HomeState {
   nextSid: number;
 }
 
-export const demoBillStat = [
-  { paytype: 'all', amt: '1286.50' },
-  { paytype: '1', amt: '806.00' },
-  { paytype: '2', amt: '402.50' },
-  { paytype: '4', amt: '78.00' },
-];
-
+/**
+ * What `GetInvoiceStat` answers for the demo shop after a reset. The answer
+ * itself is counted from the invoicing area's applications (stats.ts); this
+ * is only for what waits for the figures to be drawn.
+ */
 export const demoInvoiceStat = [
-  { status: '01', cnt: 3 },
-  { status: '02', cnt: 27 },
+  { status: '01', cnt: 0 },
+  { status: '02', cnt: 1 },
 ];
 
 export const demoCredit = { code: '200', sysxed: '95000.00' };
@@ -68,8 +62,6 @@ export const demoCompanies: readonly CompanyEntry[] = [
 
 export function createHomeState(): HomeState {
   return {
-    billStat: demoBillStat.map((r) => ({ ...r })),
-    invoiceStat: demoInvoiceStat.map((r) => ({ ...r })),
     ads: demoAds.map((a) => ({ ...a })),
     clientIds: {},
     auth: { code: 200, flag: 'N', msg: '' },

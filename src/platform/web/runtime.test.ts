@@ -25,7 +25,27 @@ describe('web runtime', () => {
   });
 
   it('should refuse a phone number that is not one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(createWebRuntime().makePhoneCall('1;javascript:x')).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('should place a call in a new browsing context, never by following a link in the app tab', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const follow = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    await expect(createWebRuntime().makePhoneCall('400 820 0820')).resolves.toBeUndefined();
+    expect(open.mock.calls).toEqual([['tel:4008200820', '_blank', 'noopener']]);
+    expect(follow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tab the user opened', null, 0],
+    ['a window another page opened', {} as Window, 1],
+  ])('should close on quit only a window a script opened: %s', (_name, opener, closes) => {
+    vi.spyOn(window, 'opener', 'get').mockReturnValue(opener);
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    createWebRuntime().quit();
+    expect(close).toHaveBeenCalledTimes(closes);
   });
 
   it('should report the platform name it was given in the system information', async () => {

@@ -59,15 +59,21 @@ export function createWebRuntime(deps: WebRuntimeDeps = {}): AppRuntime {
     openURL: openOutside,
     makePhoneCall(phoneNumber) {
       if (!PHONE_NUMBER.test(phoneNumber)) return Promise.reject(new Error('not a phone number'));
-      const link = document.createElement('a');
-      link.href = `tel:${phoneNumber.replace(/ /g, '')}`;
-      link.click();
-      return Promise.resolve();
+      // Never in the app's own tab: a browser without a dialler holds its "open
+      // the phone app?" prompt over the tab that asked, and that tab takes no
+      // more taps, not even after a reload. A new tab carries the prompt away.
+      return openOutside(`tel:${phoneNumber.replace(/ /g, '')}`);
     },
     download: (url, onProgress) => webDownload(url, onProgress, deps),
     installPackage: () => Promise.reject(new Error('浏览器无法安装应用安装包')),
     restart: () => location.reload(),
     quit() {
+      // a browser lets a script close only a window that a script opened; any
+      // other tab is the user's to close, so the app just stays where it is
+      if (window.opener === null) {
+        log.info('quit: the browser tab stays open');
+        return;
+      }
       log.info('quit');
       window.close();
     },
