@@ -107,10 +107,7 @@ test('leaving the checkout mid-poll stops asking for the bill and leaves no indi
 test('the invoicing offer opens the bill invoicing QR screen of the paid bill', async ({ page, sandbox }) => {
   const app = new AppPage(page);
   const checkout = await CheckoutPage.open(app);
-  await checkout.cashTile().click();
-  await checkout.typeAmount('66');
-  await checkout.confirmKey();
-  await checkout.confirmCash();
+  await checkout.collectCash('66');
   const success = new SuccessPage(page);
   await expect(success.amount()).toHaveText('￥66.00');
   await success.complete();

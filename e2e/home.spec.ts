@@ -83,10 +83,7 @@ test('today\'s collections on the home tab take in a cash collection made at the
   const app = new AppPage(page);
   const home = new HomeTab(page);
   const checkout = await CheckoutPage.open(app);
-  await checkout.cashTile().click();
-  await checkout.typeAmount('12.3');
-  await checkout.confirmKey();
-  await checkout.confirmCash();
+  await checkout.collectCash('12.3');
   const success = new SuccessPage(page);
   await expect(success.amount()).toHaveText('￥12.30');
   await success.complete();

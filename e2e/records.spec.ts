@@ -17,10 +17,7 @@ test('a collected bill is refunded in part, shows the exact refunded sum and rep
   const app = new AppPage(page);
   // collected at the counter in cash, with in-app printing on
   const checkout = await CheckoutPage.open(app, { PrintSettingNum: '1', PrintSettingNumTest: '1' });
-  await checkout.cashTile().click();
-  await checkout.typeAmount('12.3');
-  await checkout.confirmKey();
-  await checkout.confirmCash();
+  await checkout.collectCash('12.3');
   const success = new SuccessPage(page);
   await expect(success.amount()).toHaveText('￥12.30');
   await success.complete();

@@ -68,6 +68,14 @@ export class CheckoutPage {
     await this.page.getByTestId('cash-confirm').click();
   }
 
+  /** Cash tile, the amount on the keypad, confirm, and the cash popup's "确认". */
+  async collectCash(amount: string): Promise<void> {
+    await this.cashTile().click();
+    await this.typeAmount(amount);
+    await this.confirmKey();
+    await this.confirmCash();
+  }
+
   gunOverlay() {
     return this.page.getByTestId('gun-overlay');
   }
