@@ -15,7 +15,8 @@ import type { RequestResult } from '../utils/request';
 import type { Feedback } from '../platform/screen/types';
 import { asRecord, list, text } from '../utils/narrow';
 import { orderStatusMessage, readOrderStatusReply } from '../utils/replies';
-import { readCode, sameCode } from './codes';
+import { readCode } from './codes';
+import { looseEquals } from '../utils/loose';
 import { billStateRequest, codeBill, gatewayCharge, type Shop } from './bodies';
 import type { CodeKind } from './classify';
 import { createPageTimers, type PageTimers } from '../pages/login/timers';
@@ -123,8 +124,8 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
       return confirm(id, req.shop, bid, g.intervalMs, g.failure);
     }
     d.ui.hideLoading();
-    const accepted = sameCode(status, '0000');
-    if (!accepted && !sameCode(status, '0005')) {
+    const accepted = looseEquals(status, '0000');
+    if (!accepted && !looseEquals(status, '0005')) {
       d.ui.showToast({ title: '收款失败' });
       d.speak(g.failure);
       return back('idle', id);
@@ -158,7 +159,7 @@ export function createConfirmation(d: ConfirmationDeps): Confirmation {
       }
       inFlight = false;
       if (!live()) return;
-      if (sameCode(state, '01')) {
+      if (looseEquals(state, '01')) {
         phase = 'paid';
         timers.clearAll();
         d.ui.hideLoading();

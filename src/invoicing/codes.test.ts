@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { issueStateText, kindText, noReversal, redText, sameCode } from './codes';
+import { issueStateText, kindText, noReversal, redText } from './codes';
 import { ratePercent } from './rate';
-
-describe('codes compared loosely', () => {
-  it.each([
-    ['01', '01', true],
-    [1, '01', true],
-    ['200', 200, true],
-    ['02', '01', false],
-    ['', 0, false],
-    [null, 0, false],
-    [true, 1, false],
-  ])('should compare %j with %j as %s', (value, code, same) => {
-    expect(sameCode(value, code)).toBe(same);
-  });
-});
 
 describe('texts of the states and kinds', () => {
   it.each([

@@ -1,15 +1,6 @@
 // The invoice states, red-letter states and invoice kinds the invoicing screens
-// show, and the loose comparison the server's codes need ("01" and 1 alike).
-
-/** true when `value` is the code `code`, as text or as number */
-export function sameCode(value: unknown, code: string | number): boolean {
-  if (value === undefined || value === null || typeof value === 'boolean') return false;
-  if (typeof value !== 'string' && typeof value !== 'number') return false;
-  if (String(value) === String(code)) return true;
-  const a = Number(value);
-  const b = Number(code);
-  return String(value).trim() !== '' && Number.isFinite(a) && a === b;
-}
+// show; the server's codes compare loosely ("01" and 1 alike).
+import { looseEquals } from '../utils/loose';
 
 export interface StatusList {
   /** `status` sent and listed */
@@ -34,9 +25,9 @@ export const RELOAD_ORDER: readonly string[] = ['01', '02', '04', '05', '03'];
 
 /** "开具状态" on the invoice screen; "" shows nothing. */
 export function issueStateText(status: unknown): { text: string; warn: boolean } {
-  if (sameCode(status, '01')) return { text: '待开具', warn: false };
-  if (sameCode(status, '02')) return { text: '已开具', warn: false };
-  if (sameCode(status, '04')) return { text: '开具失败', warn: true };
+  if (looseEquals(status, '01')) return { text: '待开具', warn: false };
+  if (looseEquals(status, '02')) return { text: '已开具', warn: false };
+  if (looseEquals(status, '04')) return { text: '开具失败', warn: true };
   return { text: '', warn: false };
 }
 
@@ -54,13 +45,13 @@ export function redText(red: unknown): string {
 
 /** the invoice that cancels another */
 export function isReversalKind(fplx: unknown): boolean {
-  return sameCode(fplx, '00');
+  return looseEquals(fplx, '00');
 }
 
 /** The invoice kind on a tab row ("short") and on the invoice screen ("long"). */
 export function kindText(fplx: unknown, form: 'short' | 'long'): { text: string; red: boolean } {
-  if (sameCode(fplx, 82)) return { text: form === 'short' ? '增值税普票' : '增值税普通发票', red: false };
-  if (sameCode(fplx, 81)) return { text: form === 'short' ? '增值税专票' : '增值税专用发票', red: false };
+  if (looseEquals(fplx, 82)) return { text: form === 'short' ? '增值税普票' : '增值税普通发票', red: false };
+  if (looseEquals(fplx, 81)) return { text: form === 'short' ? '增值税专票' : '增值税专用发票', red: false };
   if (isReversalKind(fplx)) return { text: '红冲发票', red: true };
   return { text: '', red: false };
 }
@@ -70,13 +61,13 @@ export type InvoiceAction = 'reverse' | 'download' | 'reject' | 'approve';
 /** Buttons of the invoice screen, left to right. */
 export function actionsOf(record: { status?: unknown; red?: unknown; fplx?: unknown }): InvoiceAction[] {
   const { status, red, fplx } = record;
-  if (sameCode(status, '02')) {
+  if (looseEquals(status, '02')) {
     if (isReversalKind(fplx)) return [];
     if (red === '00') return ['reverse', 'download'];
     if (red === '') return [];
     return ['download'];
   }
-  if (sameCode(status, '01')) return ['reject'];
-  if (sameCode(status, '05')) return ['approve', 'reject'];
+  if (looseEquals(status, '01')) return ['reject'];
+  if (looseEquals(status, '05')) return ['approve', 'reject'];
   return [];
 }

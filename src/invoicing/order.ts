@@ -4,7 +4,7 @@ import { TaxApiOrder } from '../api/invoice';
 import { P } from '../pages';
 import type { Platform } from '../platform';
 import { asRecord, type JsonRecord } from '../utils/narrow';
-import { sameCode } from './codes';
+import { looseEquals } from '../utils/loose';
 import { infoQuery } from './handOver';
 
 export async function fetchOrder(id: unknown): Promise<JsonRecord> {
@@ -14,7 +14,7 @@ export async function fetchOrder(id: unknown): Promise<JsonRecord> {
 
 export const APPLIED_TEXT = '该订单已提交开票申请';
 
-const hasInvoiceScreen = (status: unknown) => ['01', '02', '03', '04'].some((c) => sameCode(status, c));
+const hasInvoiceScreen = (status: unknown) => ['01', '02', '03', '04'].some((c) => looseEquals(status, c));
 
 /**
  * A bill that already has an application: the dialog, then, for the states the

@@ -1,10 +1,4 @@
-// Loose comparison of the codes the tax interface and the shop operations
-// answer: the text and the number of one value match.
-import { text } from '../utils/narrow';
-
-export function sameCode(value: unknown, code: string): boolean {
-  return text(value) === code;
-}
+// The one answer of the set-up screens that its own reader takes apart.
 
 /** `SaveTaxInfo` answers its success as 1 or "1". */
 export function savedTaxInfo(data: unknown): boolean {

@@ -5,7 +5,7 @@ import { GetBillInfo, GetPJBYTE, GetPrintTKD, GetReason, GetRemainFund, RefundBi
 import { P } from '../../pages';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { looseEquals } from '../../records/loose';
+import { looseEquals } from '../../utils/loose';
 import { readShopRecord } from '../../records/stored';
 import { K } from '../../storageKeys';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';

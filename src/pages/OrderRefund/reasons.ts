@@ -1,6 +1,6 @@
 // Refund reasons: the server's, in its order, then the custom entry.
 import { asRecord, text } from '../../utils/narrow';
-import { looseEquals } from '../../records/loose';
+import { looseEquals } from '../../utils/loose';
 
 export interface ReasonOption {
   text: string;

@@ -6,7 +6,7 @@ import { P } from '../../pages';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { K } from '../../storageKeys';
-import { sameCode } from '../../invoicing/codes';
+import { looseEquals } from '../../utils/loose';
 import { infoQuery, readInfo } from '../../invoicing/handOver';
 import { ratedLines } from '../../invoicing/lines';
 import { leaveForInvoice } from '../../invoicing/order';
@@ -48,8 +48,8 @@ export function useBillQrPage(p: Platform, ops?: QrOps & { TaxApiOrder: typeof T
     state.lines = ratedLines(answer.wxpayinfo);
     state.sname = text(answer.sname);
     state.tolamt = answer.tolamt ?? '';
-    if (sameCode(answer.status, '00')) return;
-    if (sameCode(answer.code, '901')) {
+    if (looseEquals(answer.status, '00')) return;
+    if (looseEquals(answer.code, '901')) {
       await ui.showModal({ title: '提示', content: text(answer.msg), showCancel: false });
       nav.navigateTo(`/${P.invoiceUserList}`);
       return;

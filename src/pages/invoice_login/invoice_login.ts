@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { loginDppt } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { sameCode } from '../../taxsetup/codes';
+import { looseEquals } from '../../utils/loose';
 import { answeredState, defaultApiurl, postTaxDirect } from '../../taxsetup/direct';
 import { rememberedPassword, saveInvoicerRecord } from '../../taxsetup/invoicerRecord';
 import { HOME_TAB, LOGIN_QRCODE, USER_LIST } from '../../taxsetup/pages';
@@ -141,7 +141,7 @@ export function useInvoiceLoginPage(p: Platform, options: InvoiceLoginOptions = 
       const token = text(reply.data);
       const atOnce = reply.msg === '成功';
       // the countdown runs only once a code is on its way (or none is needed)
-      if (atOnce || sameCode(reply.code, '200')) startCountdown(state, timers);
+      if (atOnce || looseEquals(reply.code, '200')) startCountdown(state, timers);
       if (atOnce && token !== '') await signedIn(token);
     });
   }
@@ -151,7 +151,7 @@ export function useInvoiceLoginPage(p: Platform, options: InvoiceLoginOptions = 
       const reply = asRecord((await loginDppt(body(true))).data);
       ui.hideLoading();
       const token = text(reply.data);
-      if (sameCode(reply.code, '200') && token !== '') await signedIn(token);
+      if (looseEquals(reply.code, '200') && token !== '') await signedIn(token);
       else ui.showToast({ title: text(reply.message) || text(reply.msg) });
     });
   }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { sameCode } from '../../taxsetup/codes';
+import { looseEquals } from '../../utils/loose';
 import { answeredState, defaultApiurl, postTaxDirect } from '../../taxsetup/direct';
 import { HOME_TAB } from '../../taxsetup/pages';
 import { asRecord, text } from '../../utils/narrow';
@@ -50,7 +50,7 @@ export function useInvoiceLoginQrcodePage(p: Platform, options: { apiurl?: strin
     } catch {
       return; // no answer: the screen stays as it was
     }
-    if (sameCode(reply.code, '999')) {
+    if (looseEquals(reply.code, '999')) {
       ui.hideLoading();
       await ui.showModal({ title: '提示', content: text(reply.msg), showCancel: false });
       return;

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { SaveInvoiceCode, TaxApiBatch } from '../../api/invoice';
 import type { Platform } from '../../platform';
-import { sameCode } from '../../taxsetup/codes';
+import { looseEquals } from '../../utils/loose';
 import { rateFraction } from '../../taxsetup/rate';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
 import { asRecord, isRecord, list, text, truthy, type JsonRecord } from '../../utils/narrow';
@@ -45,7 +45,7 @@ export function useInvoiceTypeSetPage(p: Platform, options: { scrollTo?: ScrollT
     state.name = typed;
     try {
       const reply = asRecord((await TaxApiBatch({ name: typed })).data);
-      state.ratelist = sameCode(reply.code, '999') ? [] : readEntries(reply.codeList);
+      state.ratelist = looseEquals(reply.code, '999') ? [] : readEntries(reply.codeList);
     } catch {
       // no answer: the candidates stay
     }

@@ -4,7 +4,7 @@ import { KtmApiRegist } from '../../api/invoice';
 import { GetShopInfo } from '../../api/shop';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { sameCode } from '../../taxsetup/codes';
+import { looseEquals } from '../../utils/loose';
 import { IDENTITIES } from '../../taxsetup/identities';
 import { COMPANY, TYPE_SET_FIRST } from '../../taxsetup/pages';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
@@ -87,7 +87,7 @@ export function useInvoiceUserSetPage(p: Platform, options: { scrollTo?: ScrollT
     sending = true;
     try {
       const reply = asRecord((await KtmApiRegist(body)).data);
-      if (!sameCode(reply.code, '200')) return void ui.showToast({ title: text(reply.message) });
+      if (!looseEquals(reply.code, '200')) return void ui.showToast({ title: text(reply.message) });
       const first = state.isfirst === 1;
       await ui.showModal({ title: '提示', content: first ? '保存成功' : '添加成功', showCancel: false });
       if (first) nav.redirectTo(TYPE_SET_FIRST);

@@ -2,7 +2,7 @@
 // merchant types the buyer's details and hands them to the review screen.
 import { reactive } from 'vue';
 import { GetInvoiceCodeList, TaxApiInfo, TaxApiQuery, TaxApiRecord } from '../../api/invoice';
-import { sameCode } from '../../invoicing/codes';
+import { looseEquals } from '../../utils/loose';
 import { infoQuery, readInfo } from '../../invoicing/handOver';
 import { createLatest } from '../../invoicing/latest';
 import { linesLackRate, noLines } from '../../invoicing/lines';
@@ -91,8 +91,8 @@ export function useInvoicingForm(p: Platform, options: FormOptions = {}) {
     state.fplxlist = kindOptions(order.tax_xz);
     if (!state.fplxlist.some((k) => k.value === state.fplx)) state.fplx = KIND_ORDINARY;
     void GetInvoiceCodeList({}).then((res) => (state.typelist = list(res.data).filter(isCategory)), ignore);
-    if (sameCode(order.status, '00')) return;
-    if (sameCode(order.code, '901')) {
+    if (looseEquals(order.status, '00')) return;
+    if (looseEquals(order.code, '901')) {
       // no usable invoicer account: the bill has no application to show, as the QR tab tells it
       await ui.showModal({ title: '提示', content: text(order.msg), showCancel: false });
       nav.navigateTo(`/${P.invoiceUserList}`);

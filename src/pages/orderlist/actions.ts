@@ -3,7 +3,7 @@
 import { GetBillInfo, GetPJBYTE, PrintSPSum, PrintSPSumForServora, RePrintJSD, RePrintJSDForApp } from '../../api/OrderSettlement';
 import { P } from '../../pages';
 import type { Platform } from '../../platform';
-import { looseEquals } from '../../records/loose';
+import { looseEquals } from '../../utils/loose';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
 import { createInAppPrinter } from '../../utils/print/inAppPrint';
 import { readPrintByteReply } from '../../utils/replies';

@@ -1,5 +1,5 @@
 // One settled bill of the records list: how its card reads it.
-import { looseEquals } from '../../records/loose';
+import { looseEquals } from '../../utils/loose';
 import { list, asRecord, text, type JsonRecord } from '../../utils/narrow';
 import { serverYuanToFen } from '../../utils/money';
 

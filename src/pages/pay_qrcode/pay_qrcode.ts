@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { BindQRCode } from '../../api/invoice';
 import type { Platform } from '../../platform';
-import { looseEquals } from '../../records/loose';
+import { looseEquals } from '../../utils/loose';
 import { readShopRecord } from '../../records/stored';
 import { K } from '../../storageKeys';
 import { asRecord, truthy, type JsonRecord } from '../../utils/narrow';

@@ -16,7 +16,12 @@ describe('looseEquals', () => {
     [undefined, '00', false],
     ['01', '00', false],
     ['13', 13, true],
-  ] as const)('%j against %j is %s', (value, code, expected) => {
+    [1, '01', true],
+    ['200', 200, true],
+    ['901', 901, true],
+    ['02', '01', false],
+    [82, 82, true],
+  ])('%j against %j is %s', (value, code, expected) => {
     expect(looseEquals(value, code)).toBe(expected);
   });
 });
