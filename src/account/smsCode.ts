@@ -6,7 +6,7 @@ import type { PageTimers } from '../pages/login/timers';
 import { settings } from '../settings';
 import { createLogger } from '../utils/logger';
 import { isRecord, truthy } from '../utils/narrow';
-import { postJson } from './postJson';
+import { postJson } from '../utils/request';
 
 const log = createLogger('account/sms');
 

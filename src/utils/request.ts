@@ -82,6 +82,9 @@ export function requestWithTimeout(address: string, method: string, data: unknow
   });
 }
 
+/** A JSON POST to a literal address (no app id, session token or query suffix) under the app-wide time-out. */
+export const postJson = (address: string, data: unknown): Promise<RequestResult> => requestWithTimeout(address, 'POST', data);
+
 const mainHttps = () => `https://${settings.hosts.main}`;
 const mainHttp = () => `http://${settings.hosts.main}`;
 const cloudPrint = () => `http://${settings.hosts.cloudPrint}:9100`;

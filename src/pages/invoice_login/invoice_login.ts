@@ -6,7 +6,7 @@ import { loginDppt } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { looseEquals } from '../../utils/loose';
-import { answeredState, defaultApiurl, postTaxDirect } from '../../taxsetup/direct';
+import { answeredState, defaultApiurl, postTaxDirect } from '../../utils/taxDirect';
 import { rememberedPassword, saveInvoicerRecord } from '../../taxsetup/invoicerRecord';
 import { HOME_TAB, LOGIN_QRCODE, USER_LIST } from '../../taxsetup/pages';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';

@@ -4,6 +4,7 @@ import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
 import { fenToYuan, serverYuanToFen } from '../../utils/money';
 import { asRecord, parseJson, text, truthy } from '../../utils/narrow';
+import { postTaxDirect } from '../../utils/taxDirect';
 
 export interface Credit {
   zsxed: unknown;
@@ -12,17 +13,11 @@ export interface Credit {
   yked: string;
 }
 
-export async function getCredit(p: Pick<Platform, 'http' | 'storage'>, apiurl: string, tax: string): Promise<Credit | null> {
-  const token = text(p.storage.get(K.invoicetoken));
+export async function getCredit(p: Pick<Platform, 'storage'>, apiurl: string, tax: string): Promise<Credit | null> {
   const phone = text(p.storage.get(K.invoicephone));
   const data: Record<string, string> = { tax };
   if (phone !== '') data.username = phone;
-  const res = await p.http.request({
-    url: `${apiurl}TaxApi/credit?token=${encodeURIComponent(token)}`,
-    method: 'POST',
-    data,
-    timeout: 60000,
-  });
+  const res = await postTaxDirect(p, apiurl, 'credit', data);
   const answer = asRecord(parseJson(res.data));
   if (!truthy(answer.zsxed)) return null;
   const used = (serverYuanToFen(answer.zsxed) ?? 0) - (serverYuanToFen(answer.sysxed) ?? 0);

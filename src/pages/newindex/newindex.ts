@@ -132,7 +132,7 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
   }
 
   function getcredit(tax: string, phone: string, current: () => boolean): void {
-    queryCredit(apiurl, text(storage.get(K.invoicetoken)), tax, phone).then(
+    queryCredit(storage, apiurl, tax, phone).then(
       (edu) => {
         if (!current()) return;
         state.edu = edu;

@@ -2,9 +2,10 @@
 // (`TaxApiAuth`), and how much invoicing credit is left (the credit query, a
 // JSON POST on the root address with the tax-interface token in its query).
 import { TaxApiAuth } from '../../api/invoice';
-import { postJson } from '../../account/postJson';
+import type { KeyValueStore } from '../../platform/types';
 import { isRecord, text } from '../../utils/narrow';
 import { readTaxApiReply } from '../../utils/replies';
+import { postTaxDirect } from '../../utils/taxDirect';
 
 export const AUTH_DUE_TEXT = '您有待开的发票，请完成开票人扫脸认证';
 
@@ -31,9 +32,7 @@ export function readCreditReply(data: unknown): number | string {
   return typeof q === 'number' && Number.isFinite(q) ? q : text(q);
 }
 
-export async function queryCredit(apiurl: string, token: string, tax: string, phone: string): Promise<number | string> {
-  // the token is encoded, so no character of it can add a field to the query
-  const url = `${apiurl}TaxApi/credit?token=${encodeURIComponent(token)}`;
-  const res = await postJson(url, phone !== '' ? { tax, username: phone } : { tax });
+export async function queryCredit(storage: KeyValueStore, apiurl: string, tax: string, phone: string): Promise<number | string> {
+  const res = await postTaxDirect({ storage }, apiurl, 'credit', phone !== '' ? { tax, username: phone } : { tax });
   return readCreditReply(res.data);
 }

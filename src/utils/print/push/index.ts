@@ -15,7 +15,7 @@ import { LAN_PRINTER_PORT, lanIpOf, lanTargetAllowed } from '../lanAddress';
 import { printCmd } from './bleAndroid';
 import { printSomething } from './bleIos';
 import { takePushJob, type PushPrintJob } from './job';
-import { postJson } from './post';
+import { postJson } from '../../request';
 
 const log = createLogger('print/push');
 

@@ -1,17 +1,22 @@
 // Tax-interface operations posted straight to the main API root with only the
-// tax-interface token in the query (state, face): no app id, no session token.
-import { postJson } from '../account/postJson';
-import type { Platform } from '../platform';
-import type { HttpResponse } from '../platform/types';
+// tax-interface token in the query (credit, state, face): no app id, no
+// session token.
+import type { HttpResponse, KeyValueStore } from '../platform/types';
 import { settings } from '../settings';
 import { K } from '../storageKeys';
-import { text } from '../utils/narrow';
+import { text } from './narrow';
+import { postJson } from './request';
 
-export type DirectTaxOperation = 'state' | 'face';
+export type DirectTaxOperation = 'credit' | 'state' | 'face';
 
 export const defaultApiurl = () => `https://${settings.hosts.main}/`;
 
-export function postTaxDirect(p: Platform, apiurl: string, op: DirectTaxOperation, body: unknown): Promise<HttpResponse> {
+export function postTaxDirect(
+  p: { storage: KeyValueStore },
+  apiurl: string,
+  op: DirectTaxOperation,
+  body: unknown,
+): Promise<HttpResponse> {
   const token = text(p.storage.get(K.invoicetoken));
   // encoded, so no character of the token can add a field to the query
   return postJson(`${apiurl}TaxApi/${op}?token=${encodeURIComponent(token)}`, body);
