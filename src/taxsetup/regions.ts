@@ -1,18 +1,6 @@
-// Region rows {value, text} of the province, city and district look-ups, and
-// the division codes a unified social credit code carries.
-import { isRecord, list, text } from '../utils/narrow';
-
-export interface RegionItem {
-  /** six-digit division code, as text */
-  value: string;
-  text: string;
-}
-
-export function readRegions(v: unknown): RegionItem[] {
-  return list(v)
-    .filter(isRecord)
-    .map((r) => ({ value: text(r.value), text: text(r.text) }));
-}
+// Picking among region rows, and the division codes a unified social credit
+// code carries.
+import type { RegionItem } from '../utils/regions';
 
 /** Index of the last row whose field equals `wanted`; -1 for none. */
 export function lastIndexBy(rows: readonly RegionItem[], field: keyof RegionItem, wanted: string): number {

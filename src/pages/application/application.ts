@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { SaveApplicationInfoForApp4 } from '../../api/OrderSettlement';
 import { contactSettings, type ContactSettings } from '../../account/contactSettings';
 import { readDevice } from '../../account/device';
-import { loadCities, loadProvinces, regionText, type RegionItem } from '../../account/regions';
+import { loadCities, loadProvinces, regionText, type RegionItem } from '../../utils/regions';
 import { submitForm } from '../../account/submitOnce';
 import type { Platform } from '../../platform';
 import { checkMobile } from '../login/checkMobile';

@@ -1,9 +1,8 @@
 // The province, city and district pickers of the company form. Each list is
 // loaded for one parent row; an answer that arrives after another parent was
 // picked is dropped, so the three saved names always belong together.
-import { GetCityAreaList, GetCityList, GetProvinceInfo } from '../../api/OrderSettlement';
-import { asRecord } from '../../utils/narrow';
-import { lastIndexBy, readRegions, type RegionItem } from '../../taxsetup/regions';
+import { lastIndexBy } from '../../taxsetup/regions';
+import { loadCities as fetchCities, loadDistricts, loadProvinces, type RegionItem } from '../../utils/regions';
 
 export interface RegionState {
   AreaCodeRange: RegionItem[];
@@ -28,20 +27,20 @@ export function useRegionPickers(s: RegionState, n: () => RegionNames) {
   const selectedCity = () => s.cityRange[s.index2]?.value;
 
   async function getProvinceInfo(): Promise<void> {
-    s.AreaCodeRange = readRegions((await GetProvinceInfo({})).data);
+    s.AreaCodeRange = await loadProvinces();
   }
 
   async function loadCities(province: RegionItem, then?: Then): Promise<void> {
-    const res = await GetCityList({ code: province.value });
+    const rows = await fetchCities(province.value);
     if (selectedProvince() !== province.value) return;
-    s.cityRange = readRegions(asRecord(res.data).Data);
+    s.cityRange = rows;
     then?.(s.cityRange);
   }
 
   async function loadAreas(city: RegionItem, then?: Then): Promise<void> {
-    const res = await GetCityAreaList({ code: city.value });
+    const rows = await loadDistricts(city.value);
     if (selectedCity() !== city.value) return;
-    s.areaRange = readRegions(asRecord(res.data).Data);
+    s.areaRange = rows;
     then?.(s.areaRange);
   }
 

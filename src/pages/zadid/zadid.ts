@@ -6,7 +6,7 @@ import { SaveMerchantInfo } from '../../api/OrderSettlement';
 import { TaxApiCorp } from '../../api/invoice';
 import { readDevice } from '../../account/device';
 import { isTooSimple } from '../../account/password';
-import { loadCities, loadDistricts, loadProvinces, regionText, type RegionItem } from '../../account/regions';
+import { loadCities, loadDistricts, loadProvinces, regionText, type RegionItem } from '../../utils/regions';
 import { LOGIN_URL } from '../../account/signOut';
 import { createSmsButton } from '../../account/smsButton';
 import { SendSmsCode, SMS_WAIT_SECONDS } from '../../account/smsCode';

@@ -1,9 +1,10 @@
-// The server's region lists for the sign-up and agent application forms:
-// provinces as the answer body itself, cities and districts in `Data`.
+// The server's region lists (sign-up, agent application, company tax
+// information): provinces as the answer body itself, cities and districts in `Data`.
 import { GetCityAreaList, GetCityList, GetProvinceInfo } from '../api/OrderSettlement';
-import { isRecord, list, text } from '../utils/narrow';
+import { isRecord, list, text } from './narrow';
 
 export interface RegionItem {
+  /** six-digit division code, as text */
   value: string;
   text: string;
 }
