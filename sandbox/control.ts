@@ -75,6 +75,9 @@ function cookieFault(cookies: unknown): string | null {
 
 const isCount = (v: unknown) => v === undefined || (Number.isInteger(v) && (v as number) >= 0);
 
+/** The longest a scripted answer waits, so a mistyped delay cannot hold a request for hours. */
+export const MAX_DELAY_MS = 120000;
+
 function readScript(body: unknown): ScriptedAnswer | string {
   if (!isRecord(body)) return 'body must be an object';
   const { role, path, status, cookies, delayMs, times } = body;
@@ -86,6 +89,7 @@ function readScript(body: unknown): ScriptedAnswer | string {
   const badCookie = cookies === undefined ? null : cookieFault(cookies);
   if (badCookie) return badCookie;
   if (!isCount(delayMs) || !isCount(times) || times === 0) return 'delayMs and times must be whole numbers';
+  if (typeof delayMs === 'number' && delayMs > MAX_DELAY_MS) return `delayMs must be at most ${MAX_DELAY_MS}`;
   const answer: ScriptedAnswer = { path };
   if (role !== undefined) answer.role = role as Role;
   if (status !== undefined) answer.status = status as number;

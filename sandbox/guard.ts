@@ -1,8 +1,8 @@
 // Who may drive the control API: it resets and scripts the servers and reads
 // recorded bodies (typed passwords) and SMS codes, so only a caller on this
 // machine addressing the sandbox by its loopback name, never a web page of
-// another origin, and bodies only when sent as JSON (a form cannot send that
-// across sites without asking first).
+// another origin nor the app through the bridge, and bodies only when sent as
+// JSON (a form cannot send that across sites without asking first).
 import type http from 'node:http';
 import { originPolicy } from '../bridge/origin';
 
@@ -20,6 +20,9 @@ export function isJsonType(contentType: string | undefined): boolean {
 
 /** Why a control request is refused, or null when it may go on. */
 export function controlRefusal(req: http.IncomingMessage, port: number, bodyLength: number): Refusal | null {
+  // the bridge marks what it passes on from the app: a page must not reach
+  // the control API through the bridge's pass-through
+  if (req.headers['x-zovu-via'] !== undefined) return { status: 403, error: 'the control API answers no request passed on by the bridge' };
   const policy = originPolicy(port);
   const { host, origin } = req.headers;
   if (host === undefined || !policy.hosts.has(host)) return { status: 403, error: 'the control API answers its loopback address only' };

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, fieldsOf, raw } from '../bridge/testSupport';
 import { createSandbox } from './sandbox';
 import { startSandbox, type RunningSandbox } from './server';
 import { demoAccounts, demoShop } from './data';
 import { getHeaderCookie } from '../src/utils/checks';
+import { roles } from './types';
 
 const [admin, staff] = demoAccounts as [(typeof demoAccounts)[0], (typeof demoAccounts)[0]];
 
@@ -343,5 +345,104 @@ describe('who may drive the control API', () => {
     });
     expect(signIn.status).toBe(200);
     expect(fieldsOf(signIn)).toMatchObject({ Status: true });
+  });
+});
+
+/** Everything a server sends back for `lines`, as bytes in Latin-1. */
+function rawAnswer(port: number, lines: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(lines.join('\r\n') + '\r\n\r\n'));
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('servers on the wire', () => {
+  let sb: RunningSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+  afterEach(() => sb.control.reset());
+
+  it.each(roles)('should refuse control requests the bridge passed on, on the %s port, whatever the marker says', async (role) => {
+    for (const via of ['bridge', '', 'other']) {
+      const headers = { 'content-type': 'application/json', 'x-zovu-via': via };
+      const script = await call(sb.urls[role], 'POST', '/__sandbox/script', { body: { path: '/x', body: 1 }, headers, sameOrigin: false });
+      expect(script.status).toBe(403);
+      expect((await call(sb.urls[role], 'GET', '/__sandbox/requests', { headers, sameOrigin: false })).status).toBe(403);
+    }
+    expect(sb.state.scripts).toEqual([]);
+  });
+
+  it('should answer provider requests the bridge passed on', async () => {
+    const res = await call(sb.urls.main, 'POST', '/servora/checkUser', {
+      body: { user: admin.user, password: admin.password },
+      headers: { 'content-type': 'application/json', 'x-zovu-via': 'bridge' },
+    });
+    expect(fieldsOf(res)).toMatchObject({ Status: true });
+  });
+
+  const port = () => Number(new URL(sb.urls.main).port);
+  const lines = (target: string) => [`POST ${target} HTTP/1.1`, `Host: 127.0.0.1:${port()}`, 'Content-Length: 0', 'Connection: close'];
+
+  it.each([
+    ['a provider answer', '/QelmApi/ShClientUniApp', 200],
+    ['an unknown operation', '/nowhere', 404],
+    ['a control answer', '/__sandbox/reset', 200],
+    ['a refused control request', '/__sandbox/reset', 403],
+    ['a malformed request target', '//', 400],
+    ['a failure while answering', '/QelmApi/ShClientUniApp', 500],
+  ])('should say nosniff on %s', async (name, target, status) => {
+    if (status === 500) sb.control.script({ path: target, status: 7 });
+    const sent = status === 403 ? [...lines(target), 'Origin: http://evil.test'] : lines(target);
+    const text = await rawAnswer(port(), sent);
+    expect(text.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    expect(text.toLowerCase()).toMatch(/\r\nx-content-type-options: nosniff\r\n/);
+  });
+
+  it.each([
+    [204, { status: 204 }],
+    [204, { status: 204, body: 'no body' }],
+    [304, { status: 304, body: { Status: true } }],
+  ])('should send a %i with neither a body nor a length', async (status, script) => {
+    sb.control.script({ path: '/QelmApi/ShClientUniApp', ...script });
+    const text = await rawAnswer(port(), lines('/QelmApi/ShClientUniApp'));
+    const [head, rest] = text.split('\r\n\r\n');
+    expect(head!.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    expect(head!.toLowerCase()).not.toContain('content-length');
+    expect(head!.toLowerCase()).not.toContain('transfer-encoding');
+    expect(rest).toBe('');
+  });
+});
+
+describe('scripted delays', () => {
+  it.each([
+    [120001, 400],
+    [120000, 200],
+  ])('should answer a script of delayMs %i with %i', async (delayMs, status) => {
+    const sb = createSandbox();
+    const res = await sb.handle('main', { method: 'POST', path: '/__sandbox/script', body: { path: '/x', delayMs } });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.body).toEqual({ error: 'delayMs must be at most 120000' });
+  });
+
+  it('should wait two minutes at most for a delay scripted in-process', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const sb = createSandbox();
+      sb.control.script({ path: '/QelmApi/ShClientUniApp', delayMs: 1_000_000_000 });
+      let answered = false;
+      const pending = sb.handle('main', { method: 'POST', path: '/QelmApi/ShClientUniApp' }).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(119999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(answered).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,9 @@
 // The sandbox in-process: every server role's handlers behind one `handle`,
 // so tests need no sockets. The servers in server.ts call the same `handle`.
-import { createControl, controlRequest, takeScript, type SandboxControl } from './control';
+import { createControl, controlRequest, MAX_DELAY_MS, takeScript, type SandboxControl } from './control';
 import { createState, type SandboxState } from './data';
 import { handlersByRole } from './handlers';
+import { record } from './recordings';
 import { json } from './reply';
 import type { Incoming, Role, SandboxRequest, SandboxResponse } from './types';
 
@@ -48,10 +49,10 @@ export function createSandbox(): Sandbox {
 
     const query = [...new URLSearchParams(rawQuery)];
     const incoming: Incoming = { role, method, path, rawQuery, query, body, headers: req.headers ?? {} };
-    state.requests.push({ role, method, path, rawQuery, query: query.map(([k, v]) => [k, v]), body });
+    record(state.requests, { role, method, path, rawQuery, query: query.map(([k, v]) => [k, v]), body }, req.body);
 
     const scripted = takeScript(state, role, path);
-    if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted?.delayMs) await sleep(Math.min(scripted.delayMs, MAX_DELAY_MS));
     if (scripted && 'body' in scripted) {
       return json(scripted.body, scripted.status ?? 200, scripted.cookies ?? []);
     }

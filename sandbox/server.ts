@@ -29,12 +29,21 @@ function bytesOf(body: unknown): Buffer {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// statuses whose answers never carry a body, so they name no length either
+const BODILESS = new Set([204, 304]);
+
 async function write(res: http.ServerResponse, answer: SandboxResponse): Promise<void> {
   const { body } = answer;
-  const bytes = bytesOf(body);
   const headers: http.OutgoingHttpHeaders = { ...answer.headers };
-  if (typeof body === 'string' && !headers['content-type']) headers['content-type'] = 'text/plain; charset=utf-8';
   if (answer.cookies.length > 0) headers['set-cookie'] = answer.cookies;
+  if (BODILESS.has(answer.status)) {
+    delete headers['content-type'];
+    delete headers['content-length'];
+    res.writeHead(answer.status, headers).end();
+    return;
+  }
+  const bytes = bytesOf(body);
+  if (typeof body === 'string' && !headers['content-type']) headers['content-type'] = 'text/plain; charset=utf-8';
   headers['content-length'] = bytes.length;
   res.writeHead(answer.status, headers);
   if (!answer.pace) {
@@ -80,6 +89,8 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       let port = 0;
       // whatever a request holds it gets an answer, and the process stays up
       const server = http.createServer((req, res) => {
+        // as the bridge's answers: no content type guessed from the bytes, failures included
+        res.setHeader('x-content-type-options', 'nosniff');
         answerOf(sandbox, role, req, port)
           .then((answer) => write(res, answer))
           .catch((err: unknown) => sendFailure(res, err));
