@@ -44,7 +44,7 @@ test('cash collection reaches the success screen and prints the receipt in-app',
 
   const success = new SuccessPage(page);
   await expect(success.amount()).toHaveText('￥12.30');
-  await expect.poll(() => spoken(page)).toEqual(['现金成功收款12.3元']);
+  await expect.poll(() => spoken(page)).toEqual(['现金成功收款12.30元']);
   await expect.poll(async () => (await captures(page)).builtin.map((c) => c.text).join('\n')).toContain('12.30');
   const [bill] = (await sandbox.bodies('/orderapi/SetBill')) as { tolamt: string; settletype: string }[];
   expect(bill).toMatchObject({ tolamt: '12.30', settletype: '03' });
@@ -62,7 +62,7 @@ test.describe('payment codes through the Android scanner gun', () => {
     const polls = await sandbox.requests('/orderapi/GetBillInfo');
     // three unpaid answers and the paid one, then the success screen's own read
     expect(polls.length).toBe(5);
-    await expect.poll(() => spoken(page)).toEqual(['微信成功收款8.8元']);
+    await expect.poll(() => spoken(page)).toEqual(['微信成功收款8.80元']);
   });
 
   test('an Alipay code answered "0005" and paid after 5 s reaches success', async ({ page, sandbox, stack }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SpeechPlugin } from '../platform/types';
+import type { SpeechLocale, SpeechPlugin } from '../platform/types';
 import { chooseTtsEngine, initSpeech } from './speechEngine';
 
 const names = (...n: string[]) => n.map((name) => ({ name }));
@@ -19,7 +19,7 @@ describe('chooseTtsEngine', () => {
 
 describe('initSpeech', () => {
   function plugin(firstInit: Promise<number>) {
-    const inits: Array<string | undefined> = [];
+    const inits: Array<string | SpeechLocale | undefined> = [];
     const speech: SpeechPlugin = {
       init: (name) => {
         inits.push(name);

@@ -128,10 +128,16 @@ export interface TtsEngine {
   name: string;
 }
 
+/** Language settings of a speech session; they leave the chosen engine as it is. */
+export interface SpeechLocale {
+  lang: string;
+  country: string;
+}
+
 /** Native text-to-speech plug-in. */
 export interface SpeechPlugin {
-  /** answers 0 when the engine is ready */
-  init(engineName?: string): Promise<number>;
+  /** answers 0 when the engine is ready; an engine name switches the engine, a locale keeps it */
+  init(engine?: string | SpeechLocale): Promise<number>;
   getInstallTTS(): Promise<TtsEngine[]>;
   speak(text: string): Promise<void>;
 }

@@ -36,18 +36,27 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('payment success screen', () => {
-  it('should show and speak the one bill figure', async () => {
-    const page = await openPage({ row: { payamt: '12.30', alipayamd: '99' } });
+  it.each([
+    ['shows alipayamd and speaks payamt as sent', { payamt: '12.30', alipayamd: '12.3' }, '12.3', '微信成功收款12.30元'],
+    ['keeps the two fields apart', { payamt: '100', alipayamd: '99.90' }, '99.90', '微信成功收款100元'],
+    ['writes number fields in decimal', { payamt: 8, alipayamd: 7.5 }, '7.5', '微信成功收款8元'],
+  ])('should show and speak the bill: %s', async (_n, row, shown, spoken) => {
+    const page = await openPage({ row });
     expect(sent(OP.bill)[0]!.data).toEqual({ sid: '520734', mid: '88520734', bid: 'B9' });
-    expect(page.state.payamd).toBe('12.30');
-    expect(p.speech.spoken).toEqual(['微信成功收款12.3元']);
+    expect(page.state.payamd).toBe(shown);
+    expect(p.speech.spoken).toEqual([spoken]);
+  });
+
+  it('should initialise its speech with the Chinese locale, keeping the engine chosen at start-up', async () => {
+    await openPage();
+    expect(p.speech.inits).toEqual([{ lang: 'ZH', country: 'CN' }]);
   });
 
   it.each([
-    [2, '支付宝成功收款12.3元'],
-    ['3', '会员卡成功收款12.3元'],
-    [4, '现金成功收款12.3元'],
-    [7, '成功收款12.3元'],
+    [2, '支付宝成功收款12.30元'],
+    ['3', '会员卡成功收款12.30元'],
+    [4, '现金成功收款12.30元'],
+    [7, '成功收款12.30元'],
   ])('should announce pay kind %s as "%s"', async (paytype, text) => {
     await openPage({ row: { paytype } });
     expect(p.speech.spoken).toEqual([text]);
@@ -58,7 +67,7 @@ describe('payment success screen', () => {
     ['fails', new Error('no engine')],
   ])('should stay silent when the speech engine %s', async (_n, initAnswer) => {
     const page = await openPage({ speech: initAnswer });
-    expect(page.state.payamd).toBe('12.30');
+    expect(page.state.payamd).toBe('12.3');
     expect(p.speech.inits).toHaveLength(1);
     expect(p.speech.spoken).toEqual([]);
   });

@@ -5,11 +5,9 @@ import { GetBillInfo, GetPJBYTE, PrintZFForServora, PrintZFJSDForServora } from 
 import { GetInvoiceCodeList } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { fenToYuan, serverYuanToFen } from '../../utils/money';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
 import { readPrintByteReply } from '../../utils/replies';
 import { createInAppPrinter, inAppPrintOn } from '../../utils/print/inAppPrint';
-import { spokenYuan } from '../../collection/amounts';
 import { announcement, yybf } from './announce';
 
 const HOME = '../newindex/newindex';
@@ -18,11 +16,6 @@ const PRINT_INDICATOR_MS = 2000;
 
 const defaultOps = { GetBillInfo, GetInvoiceCodeList, PrintZFForServora, PrintZFJSDForServora, GetPJBYTE };
 export type SuccessOps = typeof defaultOps;
-
-/** The bill's one amount, in fen: the payment's `payamt`, else `alipayamd`. */
-export function billFen(row: JsonRecord): number | null {
-  return serverYuanToFen(row.payamt) ?? serverYuanToFen(row.alipayamd);
-}
 
 export function slipJob(query: PageQuery, row: JsonRecord): JsonRecord {
   const job: JsonRecord = { sid: text(query.sid), mid: text(query.mid), oid: row.oid, bid: row.bid, paytype: row.paytype };
@@ -36,7 +29,7 @@ export function useSuccessPage(p: Platform, ops: SuccessOps = defaultOps) {
     bid: '',
     url: '',
     id: '' as unknown,
-    /** the amount shown; empty until the bill answers */
+    /** the bill's `alipayamd` as the server wrote it; empty until the bill answers */
     payamd: '',
     typelist: [] as unknown[],
     checked: false,
@@ -67,9 +60,10 @@ export function useSuccessPage(p: Platform, ops: SuccessOps = defaultOps) {
     }
     const row = list(data.BillInfo)[0];
     if (!isRecord(row)) return;
-    const fen = billFen(row);
-    if (fen !== null) void yybf(p.speech, announcement(row.paytype, spokenYuan(fen)));
-    state.payamd = fen === null ? '' : fenToYuan(fen);
+    // shown and spoken as the server wrote them: the paid sum and the amount
+    // shown may differ, and neither is reformatted
+    void yybf(p.speech, announcement(row.paytype, text(row.payamt)));
+    state.payamd = text(row.alipayamd);
     state.url = text(data.url);
     state.id = row.id ?? '';
     if (!state.checked) return;

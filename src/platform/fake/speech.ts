@@ -1,5 +1,5 @@
 // Scripted speech plug-in.
-import type { SpeechPlugin, TtsEngine } from '../types';
+import type { SpeechLocale, SpeechPlugin, TtsEngine } from '../types';
 import { answer, logCalls, type CallLog } from './support';
 
 export interface FakeSpeech extends SpeechPlugin {
@@ -7,8 +7,8 @@ export interface FakeSpeech extends SpeechPlugin {
   engines: TtsEngine[] | Error;
   /** what init answers; an Error rejects */
   initAnswer: number | Error;
-  /** the engine name of every init, undefined for none */
-  inits: Array<string | undefined>;
+  /** the engine name or locale of every init, undefined for none */
+  inits: Array<string | SpeechLocale | undefined>;
   spoken: string[];
 }
 
