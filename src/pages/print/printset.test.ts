@@ -91,8 +91,10 @@ describe('opening', () => {
 });
 
 describe('saving', () => {
-  async function loadedPage(o: Parameters<typeof serve>[0] = {}) {
+  /** The screen opened over the demo answers, `arrange` changing some of them first. */
+  async function loadedPage(o: Parameters<typeof serve>[0] = {}, arrange = () => {}) {
     serve(o);
+    arrange();
     const page = usePrintsetPage(fake);
     page.onLoad();
     await flush();
@@ -147,6 +149,40 @@ describe('saving', () => {
     await page.save();
     expect(sent('UpdateVoiceFlag')[0]!.data).toEqual({ flag: true });
     expect(sent('UpdatePrintConfig')[0]!.data).toMatchObject({ frontprinter: '' });
+  });
+
+  // a shop without kitchens or table areas is refused those lists; its front-desk printer must still save
+  it.each([
+    {
+      refused: 'GetKitchenList',
+      printerInfo: [
+        { prtid: 'K2', prttype: 'N58', dvkind: 'USB', fentype: [], feitype: [], kitvoice: 1 },
+        { prtid: 'Q9', prttype: 'LBL', dvkind: 'Q', fentype: [], feitype: [] },
+      ],
+      receptionPrint04: [{ prtid: 'LP0001#2', conval: '7', prtcnt: 1 }, { prtid: 'INB_01#3', conval: '8', prtcnt: 1 }],
+      memberFlag: true,
+    },
+    { refused: 'GetShopArea', printerInfo: 'as loaded', receptionPrint04: [], memberFlag: true },
+    { refused: 'GetShopParam', printerInfo: 'as loaded', receptionPrint04: [], memberFlag: false },
+  ])('should take a refused $refused as loaded and empty, and save', async ({ refused, printerInfo, receptionPrint04, memberFlag }) => {
+    const path = { GetKitchenList: '/shop-api/dish/GetKitchenList', GetShopArea: '/shop-api/table/GetShopArea', GetShopParam: '/shop-api/shop/GetShopParam' }[refused]!;
+    const page = await loadedPage({}, () => fake.http.respond(path, { data: { Status: false, Msg: '暂无数据' } }));
+    await page.save();
+    const body = sent('UpdatePrintConfig').map((r) => r.data)[0] as Record<string, unknown> | undefined;
+    expect(body?.frontprinter).toBe('P1');
+    if (printerInfo !== 'as loaded') expect(body?.printerInfo).toEqual(printerInfo);
+    else expect(body?.printerInfo).toHaveLength(2);
+    expect(body?.receptionPrint04).toEqual(receptionPrint04);
+    expect(sent('UpdatePrintMemberFlag').map((r) => r.data)).toEqual([{ flag: memberFlag }]);
+    expect(toasts()).toEqual(['保存成功']);
+  });
+
+  it('should keep the kitchen assignments when the kitchen list got no answer, and say so', async () => {
+    const page = await loadedPage({}, () => fake.http.fail('/shop-api/dish/GetKitchenList', { kind: 'network', message: 'down' }));
+    await page.save();
+    expect(sent('UpdatePrintConfig')).toEqual([]);
+    expect(sent('UpdateVoiceFlag')).toHaveLength(1);
+    expect(toasts()).toEqual(['打印配置尚未加载，未保存']);
   });
 
   it('should not send the configuration before the registry has loaded', async () => {

@@ -1,7 +1,8 @@
 // Print settings: the front-desk printer and three print flags, saved with the
-// kitchen and area assignments as loaded. A part that has not loaded is not
-// saved, so a slow answer never wipes the shop's configuration, and a save
-// says which operations failed.
+// kitchen and area assignments as loaded. A refused kitchen, area or flag
+// answer means the shop has none, so a shop without kitchens can still save.
+// A part whose request got no answer is not saved, so a lost answer never
+// wipes the shop's configuration, and a save says which operations failed.
 import { reactive } from 'vue';
 import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
@@ -106,6 +107,8 @@ export function usePrintsetPage(p: Platform) {
     if (state.token === '') return;
     getPrinterInfo();
     post('/shop-api/shop/GetShopParam', 'A', {}).then((res) => {
+      // any answer counts: one that is not a list of the shop's flags leaves them off
+      loaded.params = true;
       const first = asRecord(list(res.data)[0]);
       if (list(res.data).length === 0) return;
       state.isprtmember = truthy(first.isprtmember);
@@ -113,19 +116,21 @@ export function usePrintsetPage(p: Platform) {
       state.isprtsmall = first.isprtsmall;
       state.voiceflag = first.voiceflag;
       state.areaprintflag = first.areaprintflag;
-      loaded.params = true;
     }, quietly('GetShopParam'));
     post('/shop-api/dish/GetKitchenList', 'A', {}).then((res) => {
       const reply = readMainApiReply(res.data);
-      if (!reply.Status) return;
-      state.kitchenList = readKitchens(reply.Data);
       kitchensKnown = true;
+      if (!reply.Status) {
+        // no kitchens: the kitchen printer entries carry no marks, whichever registry answer built them
+        loaded.kitchens = true;
+        return;
+      }
+      state.kitchenList = readKitchens(reply.Data);
       getPrinterInfo();
     }, quietly('GetKitchenList'));
     post('/shop-api/table/GetShopArea', 'A', {}).then((res) => {
       const reply = readMainApiReply(res.data);
-      if (!reply.Status) return;
-      state.arealist = readAreas(reply.Data);
+      if (reply.Status) state.arealist = readAreas(reply.Data);
       loaded.areas = true;
       buildAreas();
     }, quietly('GetShopArea'));

@@ -64,7 +64,7 @@ export function createPushPrinter(o: PushPrinterOptions = {}): PushPrinter {
       case 'LAN': {
         const ip = lanIpOf(job.conaddr);
         if (!lanTargetAllowed(ip, LAN_PRINTER_PORT)) {
-          log.warn('pushed LAN job dropped: its printer address is not on the local network');
+          log.warn(`pushed LAN job ${job.ticketid} dropped: its printer address ${JSON.stringify(ip)} is not on the local network`);
           return;
         }
         if (android && plat.lanPrinterAndroid) {

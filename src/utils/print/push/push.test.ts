@@ -129,17 +129,30 @@ describe('LAN', () => {
     expect(reports()).toEqual(reported ? [REPORT] : []);
   });
 
-  it.each(['8.8.8.8:9100', 'printer.example.com:9100', '[::1]:9100', '', '169.254.0.1'])(
-    'should drop a job for %j with a log line that carries no token',
-    async (conaddr) => {
-      bytesAre('1b40');
-      await printer.handlePushPrintJob(received(job({ dvkind: 'LAN', conaddr })));
-      expect(fake.lanPrinterAndroid.printed).toEqual([]);
-      expect(reports()).toEqual([]);
-      expect(logged.some((l) => l.includes('not on the local network'))).toBe(true);
-      expect(logged.join('\n')).not.toContain('tok');
-    },
-  );
+  it('should print to a link-local printer that gave itself its address', async () => {
+    bytesAre('1b40');
+    await printer.handlePushPrintJob(received(job({ dvkind: 'LAN', conaddr: '169.254.12.7:9100' })));
+    expect(fake.lanPrinterAndroid.printed).toEqual([{ ip: '169.254.12.7', data: '1b40' }]);
+    expect(reports()).toEqual([REPORT]);
+  });
+
+  it.each([
+    ['8.8.8.8:9100', '"8.8.8.8"'],
+    ['printer.example.com:9100', '"printer.example.com"'],
+    ['[::1]:9100', '"["'],
+    ['', '""'],
+    ['169.253.0.1', '"169.253.0.1"'],
+  ])('should drop a job for %j with one log line naming the job and %s, and no token', async (conaddr, shown) => {
+    bytesAre('1b40');
+    await printer.handlePushPrintJob(received(job({ dvkind: 'LAN', conaddr, ticketid: 'T-LAN-7' })));
+    expect(fake.lanPrinterAndroid.printed).toEqual([]);
+    expect(reports()).toEqual([]);
+    const lines = logged.filter((l) => l.includes('not on the local network'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('T-LAN-7');
+    expect(lines[0]).toContain(shown);
+    expect(logged.join('\n')).not.toContain('tok');
+  });
 });
 
 describe('Bluetooth on Android', () => {
