@@ -1,6 +1,9 @@
 // The demo data the sandbox starts with, and the mutable state built from it.
 // Every `createState()` is a fresh deep copy, so a reset gives the start again.
 import { createCollectionState, type CollectionState } from './collection/state';
+import { systemClock, type Clock } from './collection/time';
+
+export type { Clock };
 import { createHomeState, type HomeState } from './home/state';
 import { createInvoicingState, type InvoicingState } from './invoicing/state';
 import { createMediaState, type MediaState } from './media/state';
@@ -60,6 +63,8 @@ export interface Session {
 }
 
 export interface SandboxState {
+  /** what the sandbox takes for now; every date it writes is China time */
+  clock: Clock;
   /** the demo shop, which the merchant data belongs to */
   shop: ShopRecord;
   /** the shops a phone with several shops reaches besides the demo shop */
@@ -202,8 +207,10 @@ export const demoClientVersion: Readonly<ClientVersion> = {
   content: '修复已知问题',
 };
 
-export function createState(): SandboxState {
+/** The demo data as of `clock`'s now: today's bills are stamped in the hours before it. */
+export function createState(clock: Clock = systemClock): SandboxState {
   return {
+    clock,
     shop: { ...demoShop },
     moreShops: demoMoreShops.map((s) => ({ ...s })),
     spidTel: demoSpidTel,
@@ -217,7 +224,7 @@ export function createState(): SandboxState {
     media: createMediaState(),
     home: createHomeState(),
     printing: createPrintingState(),
-    collection: createCollectionState(),
+    collection: createCollectionState(clock()),
     records: createRecordsState(),
     invoicing: createInvoicingState(),
     taxsetup: createTaxsetupState(),

@@ -1,7 +1,7 @@
 // The sandbox in-process: every server role's handlers behind one `handle`,
 // so tests need no sockets. The servers in server.ts call the same `handle`.
 import { createControl, controlRequest, MAX_DELAY_MS, takeScript, type SandboxControl } from './control';
-import { createState, type SandboxState } from './data';
+import { createState, type Clock, type SandboxState } from './data';
 import { handlersByRole } from './handlers';
 import { record } from './recordings';
 import { json } from './reply';
@@ -37,8 +37,9 @@ function splitPath(req: SandboxRequest): { path: string; rawQuery: string } {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function createSandbox(): Sandbox {
-  const state = createState();
+/** `now`: the sandbox's clock until a reset (the machine's when absent) */
+export function createSandbox(options: { now?: Clock } = {}): Sandbox {
+  const state = createState(options.now);
   const control = createControl(state);
 
   async function handle(role: Role, req: SandboxRequest): Promise<SandboxResponse> {

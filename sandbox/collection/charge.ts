@@ -9,8 +9,8 @@ import { findBill, markPaid, type Bill, type ChargeScript } from './state';
 const ACCEPTED = new Set(['0000', '0005']);
 const DEFAULT_SCRIPT: ChargeScript = { answer: '0000', paidAfterPolls: 0 };
 
-function transactionNumber(bill: Bill, kind: 'wechat' | 'alipay'): string {
-  return `${kind === 'wechat' ? '4200' : '2088'}${Date.now()}${bill.bid.slice(-6)}`;
+function transactionNumber(bill: Bill, kind: 'wechat' | 'alipay', now: number): string {
+  return `${kind === 'wechat' ? '4200' : '2088'}${now}${bill.bid.slice(-6)}`;
 }
 
 function charge(kind: 'wechat' | 'alipay') {
@@ -24,21 +24,21 @@ function charge(kind: 'wechat' | 'alipay') {
     const script = state.collection.codeScripts.get(code) ?? DEFAULT_SCRIPT;
     if (!ACCEPTED.has(script.answer)) return json({ status: script.answer, msg: '支付失败' });
     bill.authCode = code;
-    bill.transnum = transactionNumber(bill, kind);
-    state.collection.charges.set(bill.bid, { bid: bill.bid, script, chargedAt: Date.now(), polls: 0 });
+    bill.transnum = transactionNumber(bill, kind, state.clock());
+    state.collection.charges.set(bill.bid, { bid: bill.bid, script, chargedAt: state.clock(), polls: 0 });
     return json({ status: script.answer, msg: script.answer === '0000' ? '支付成功' : '等待用户支付' });
   };
 }
 
 /** A state request for a charged bill: pays it when its script says the time has come. */
-export function noteStatePoll(state: SandboxState, bill: Bill, now = Date.now()): void {
+export function noteStatePoll(state: SandboxState, bill: Bill, now = state.clock()): void {
   const c = state.collection.charges.get(bill.bid);
   if (!c || bill.billstate === '01' || c.script.never) return;
   const { paidAfterPolls, paidAfterMs } = c.script;
   const byPolls = paidAfterPolls !== undefined && c.polls >= paidAfterPolls;
   const byTime = paidAfterMs !== undefined && now - c.chargedAt >= paidAfterMs;
   c.polls += 1;
-  if (byPolls || byTime) markPaid(bill, new Date(now), bill.transnum);
+  if (byPolls || byTime) markPaid(bill, now, bill.transnum);
 }
 
 export const chargeHandlers: HandlerTable = {

@@ -28,7 +28,7 @@ export interface Bill {
   amountFen: number;
   /** "01" paid; "00" recorded and waiting for its payment */
   billstate: '00' | '01';
-  /** "YYYY-MM-DD HH:mm:ss", local time */
+  /** "YYYY-MM-DD HH:mm:ss", China time */
   createdAt: string;
   /** when it was paid; "" while unpaid */
   paidAt: string;
@@ -70,7 +70,7 @@ export interface CollectionState {
   pay: ShopPaySetup;
 }
 
-export function createCollectionState(now = new Date()): CollectionState {
+export function createCollectionState(now: number): CollectionState {
   const bills = demoBills(now);
   return { bills, codeScripts: new Map(), charges: new Map(), nextSeq: bills.length + 1, pay: demoPaySetup() };
 }
@@ -78,7 +78,7 @@ export function createCollectionState(now = new Date()): CollectionState {
 export type NewBill = Pick<Bill, 'sid' | 'mid' | 'paytype' | 'settletype' | 'amountFen'> & Partial<Pick<Bill, 'oid' | 'tcode'>>;
 
 /** Records a new unpaid bill and gives it. */
-export function createBill(state: SandboxState, fields: NewBill, now = new Date()): Bill {
+export function createBill(state: SandboxState, fields: NewBill, now = state.clock()): Bill {
   const c = state.collection;
   const seq = c.nextSeq++;
   const bill: Bill = {
@@ -106,7 +106,7 @@ export function findBillById(state: SandboxState, id: string): Bill | undefined 
   return state.collection.bills.find((b) => b.id === id);
 }
 
-export function markPaid(bill: Bill, now = new Date(), transnum = ''): void {
+export function markPaid(bill: Bill, now: number, transnum = ''): void {
   if (bill.billstate === '01') return;
   bill.billstate = '01';
   bill.paidAt = stamp(now);

@@ -7,6 +7,7 @@ import { mediaDomain } from '../media';
 import { printingDomain } from '../printing';
 import { recordsDomain } from '../records';
 import { taxsetupDomain } from '../taxsetup';
+import { clockDomain } from './clock';
 import type { Domain } from './domain';
 
 export const domains: readonly Domain[] = [
@@ -17,4 +18,5 @@ export const domains: readonly Domain[] = [
   recordsDomain,
   invoicingDomain,
   taxsetupDomain,
+  clockDomain,
 ];

@@ -93,16 +93,15 @@ describe('passwords', () => {
 });
 
 describe('home figures and look-ups', () => {
-  const today = () => {
-    const d = new Date();
-    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  };
+  // late in the China day, when a machine on UTC is already on the next date
+  const lateSandbox = () => createSandbox({ now: () => Date.parse('2026-05-07T23:30:00+08:00') });
+  const today = () => '2026-5-7';
   const records = async (sb: Sandbox, token: string) =>
     (await main(sb, '/orderapi/GetOrderListSettledForTax', { pagesize: 20, currentpage: 1, paytype: '', okind: '', starttime: today(), endtime: today() }, token)).body as Body;
   const cash = (amt: string) => ({ sid: '520734', mid: '88520734', tolamt: amt, settletype: '03', billInfos: [{ paytype: 4, payamt: amt }] });
 
   it('should count today\'s collections as the records tab lists them, moving with a new collection and not with a refund', async () => {
-    const sb = createSandbox();
+    const sb = lateSandbox();
     const { token } = await signIn(sb, '520734', 'zovu2024');
     expect((await main(sb, '/orderapi/SetBill', cash('12.30'), token)).body).toMatchObject({ status: '00' });
     // another shop's collection stays out of this shop's figures
@@ -121,7 +120,7 @@ describe('home figures and look-ups', () => {
   });
 
   it('should count the invoices to issue and issued as the invoices tab lists them, a new application included', async () => {
-    const sb = createSandbox();
+    const sb = lateSandbox();
     const { token } = await signIn(sb, '520734', 'zovu2024');
     const listed = async (status: string) =>
       ((await main(sb, '/TaxApi/list2', { status, pagesize: 20, currentpage: 1, keyword: '', starttime: '', endtime: '' }, token)).body as Body).count;
@@ -134,7 +133,7 @@ describe('home figures and look-ups', () => {
   });
 
   it('should answer the demo shop figures and register a push client id per shop', async () => {
-    const sb = createSandbox();
+    const sb = lateSandbox();
     const { token } = await signIn(sb, '520734', 'zovu2024');
     // today's demo bills: WeChat 12.35 and 88.66, Alipay 58.00, cash 20.00; yesterday's and older ones do not count
     expect((await main(sb, '/shop-api/tax/GetBillStat', {}, token)).body).toEqual([
@@ -155,13 +154,13 @@ describe('home figures and look-ups', () => {
     [1, '杭州佐语科技有限公司'],
     [2, '91330106MA2KXYZ12B'],
   ])('should look a company up with key_type %s', async (kind, key) => {
-    const sb = createSandbox();
+    const sb = lateSandbox();
     expect((await main(sb, '/TaxApi/corp', { key, key_type: kind })).body).toMatchObject({ code: 200, entname: '杭州佐语科技有限公司', uniscid: '91330106MA2KXYZ12B' });
     expect((await main(sb, '/TaxApi/corp', { key: '无此公司', key_type: kind })).body).toMatchObject({ code: 200, entname: '' });
   });
 
   it('should answer the region lists, provinces as the body itself', async () => {
-    const sb = createSandbox();
+    const sb = lateSandbox();
     expect((await main(sb, '/orderapi/GetProvinceInfo')).body).toContainEqual({ value: '330000', text: '浙江省' });
     expect((await main(sb, '/orderapi/GetCityList', { code: '330000' })).body).toMatchObject({ Data: [{ value: '330100', text: '杭州市' }] });
     expect((await main(sb, '/orderapi/GetCityAreaList', { code: '330100' })).body).toMatchObject({ Data: [{ value: '330106', text: '西湖区' }] });

@@ -3,13 +3,13 @@
 // every application. Read only: nothing here changes another area's data.
 import type { SandboxState } from '../data';
 import { yuan } from '../collection/amounts';
-import { stamp } from '../collection/time';
+import { chinaDay } from '../collection/time';
 import { seeded } from '../invoicing/handlers';
 import { billsOfPeriod } from '../records/bills';
 
 /** `GetBillStat` rows: today's settled bills of the shop, all kinds first, then WeChat, Alipay, cash. */
-export function billStat(state: SandboxState, sid: string, now = new Date()): { paytype: string; amt: string }[] {
-  const today = stamp(now).slice(0, 10);
+export function billStat(state: SandboxState, sid: string, now = state.clock()): { paytype: string; amt: string }[] {
+  const today = chinaDay(now);
   const bills = billsOfPeriod(state, { sid, start: today, end: today, paytype: '' }) ?? [];
   const sum = (kind: number | null) => yuan(bills.filter((b) => kind === null || b.paytype === kind).reduce((fen, b) => fen + b.amountFen, 0));
   return [

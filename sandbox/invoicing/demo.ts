@@ -14,7 +14,7 @@ const SEED: readonly [number, string, string, string, string][] = [
   [8, '04', '广州丙贸易有限公司', '91440000MA0000003Z', '税局接口超时'],
 ];
 
-export function seedApplications(state: SandboxState, now = new Date()): void {
+export function seedApplications(state: SandboxState, now = state.clock()): void {
   for (const [seq, status, ghname, ghtax, note] of SEED) {
     const bill = billForInvoicing(state, `KP520734${String(seq).padStart(6, '0')}`);
     if (!bill) continue;

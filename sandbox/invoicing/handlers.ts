@@ -88,7 +88,7 @@ function invoice(req: Incoming, state: SandboxState, sid: string): SandboxRespon
   if (fplx !== 82 && fplx !== 81) return reply(999, '发票类型不正确');
   if (fplx === 81 && tax === '') return reply(999, '专票须填写税号');
   if (email !== '' && !isValidEmail(email)) return reply(999, '收票人邮箱不正确');
-  const a = newApplication(state, bill, { name, tax, email, phone: field(req.body, 'phone'), fplx, memo: field(req.body, 'memo') }, stamp(new Date()));
+  const a = newApplication(state, bill, { name, tax, email, phone: field(req.body, 'phone'), fplx, memo: field(req.body, 'memo') }, stamp(state.clock()));
   const chosen = (req.body as { codelist?: unknown }).codelist;
   const c: unknown = Array.isArray(chosen) ? chosen[0] : undefined;
   if (typeof c === 'object' && c !== null) {

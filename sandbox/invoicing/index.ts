@@ -43,7 +43,7 @@ export const invoicingDomain: Domain = {
     // a pending reversal done: reversed, and a red-letter invoice issued
     'POST /__sandbox/invoicing/reverse': (state, body) => {
       const found = named(state, body, '02').filter((a) => a.red === '01');
-      const made = found.map((a) => completeReversal(state, a, stamp(new Date())).bid);
+      const made = found.map((a) => completeReversal(state, a, stamp(state.clock())).bid);
       return json({ moved: found.map((a) => a.bid), reversal: made });
     },
     // {on: true}: new applications wait for the merchant's review

@@ -38,7 +38,7 @@ export function createManualBill(state: SandboxState, sid: string, body: unknown
     remark: text(b.remark),
     specialType: text(b.specialType),
     specialInfo: Object.fromEntries(Object.entries(special).map(([k, v]) => [k, text(v)])),
-    createdAt: stamp(new Date()),
+    createdAt: stamp(state.clock()),
   };
   state.invoicing.manualBills.push(bill);
   return bill;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../data';
 import { createSandbox, type Sandbox } from '../sandbox';
 
@@ -19,21 +19,21 @@ const data = async (path: string, body: unknown) => (await main(path, body)).bod
 const list = (body: Record<string, unknown>) =>
   data('/orderapi/GetOrderListSettledForTax', { pagesize: 20, currentpage: 1, paytype: '', okind: '', starttime: '2026-5-7', endtime: '2026-5-7', ...body });
 
+// 15:00 China time on 7 May 2026
+const NOW = Date.parse('2026-05-07T15:00:00+08:00');
+
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 4, 7, 15, 0, 0));
-  sb = createSandbox();
+  sb = createSandbox({ now: () => NOW });
   const res = await sb.handle('main', { method: 'POST', path: '/servora/checkUser?appId=servoraapp', body: { user: admin.user, password: admin.password } });
   const c = res.cookies.find((t) => t.startsWith('token='))!;
   token = decodeURIComponent(c.slice(6).split(';')[0]!);
 });
-afterEach(() => vi.useRealTimers());
 
 describe('settled-bill list', () => {
   it('should list today newest first with the count and total of the whole query, in both date forms', async () => {
     const a = await list({});
     expect(a.OrderList.map((r) => [r.paytype, r.payamd, String(r.otime).slice(0, 4)])).toEqual([
-      ['1', 88.66, '1230'], ['4', 20, '1105'], ['2', 58, '1040'], ['1', 12.35, '0912']]);
+      ['1', 88.66, '1430'], ['4', 20, '1335'], ['2', 58, '1230'], ['1', 12.35, '1140']]);
     expect([a.OrderCnt, a.OrderAmt]).toEqual([4, '179.01']);
     expect(await list({ starttime: '2026-05-07', endtime: '2026-05-07' })).toEqual(a);
     expect(a.OrderList[0]).toMatchObject({ oday: '20260507', okind: '3', refunding: 0, refundstate: '00', refundbillinfo: null, sid: '520734' });

@@ -50,7 +50,7 @@ export const refundHandlers: HandlerTable = {
       obid: bill.bid,
       amountFen,
       reason: field(req.body, 'reason'),
-      at: stamp(new Date()),
+      at: stamp(state.clock()),
     };
     r.refunds.set(bill.bid, [...(r.refunds.get(bill.bid) ?? []), refund]);
     return json({ status: '00', Msg: '退款成功', bid: refund.bid });

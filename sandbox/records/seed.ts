@@ -1,21 +1,20 @@
 // Settled bills seeded for long lists: today, one a second back from now,
 // cycling through WeChat, Alipay and cash.
 import type { Bill, PayKind } from '../collection/state';
-import { stamp } from '../collection/time';
+import { chinaMidnight, stamp } from '../collection/time';
 import type { SandboxState } from '../data';
 
 export const MAX_SEED = 5000;
 const KINDS: readonly PayKind[] = [1, 2, 4];
 
-export function seedBills(state: SandboxState, count: number, now = new Date()): Bill[] {
+export function seedBills(state: SandboxState, count: number, now = state.clock()): Bill[] {
   const { sid, mid } = state.shop;
   const start = state.records.seeded.length;
   const made: Bill[] = [];
   for (let i = 0; i < count; i++) {
     const n = start + i + 1;
     // one a second back from now, never before today's midnight
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const at = new Date(Math.max(midnight, now.getTime() - n * 1000));
+    const at = Math.max(chinaMidnight(now), now - n * 1000);
     const seq = String(n).padStart(6, '0');
     const paytype = KINDS[n % KINDS.length]!;
     made.push({
