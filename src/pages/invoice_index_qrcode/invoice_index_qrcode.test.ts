@@ -91,6 +91,15 @@ describe('bill invoicing QR screen: the bill check', () => {
     expect(p.ui.modals).toHaveLength(2);
   });
 
+  it.each([
+    ['msg', { code: 500, msg: '系统繁忙' }],
+    ['message', { code: 500, message: '系统繁忙' }],
+  ])('should show the server %s, not the applied dialog, for an answer without status, and stay', async (_n, answer) => {
+    await openPage({ order: { status: undefined, ...answer } });
+    expect(p.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '系统繁忙', showCancel: false })]);
+    expect(navs()).toEqual([]);
+  });
+
   it('should pass the whole hand-over, extra fields too, to the second tab', async () => {
     const info = { ...INFO, invoice_code: 'IC1', extra: { a: 1 } };
     const page = await openPage({ info });

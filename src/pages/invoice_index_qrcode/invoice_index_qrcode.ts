@@ -12,6 +12,7 @@ import { ratedLines } from '../../invoicing/lines';
 import { leaveForInvoice } from '../../invoicing/order';
 import { asRecord, isRecord, parseJson, text, type JsonRecord } from '../../utils/narrow';
 import { inAppPrintOn } from '../../utils/print/inAppPrint';
+import { readTaxApiReply } from '../../utils/replies';
 import { createQrActions, type QrOps, type QrScreen } from './qrActions';
 
 export function useBillQrPage(p: Platform, ops?: QrOps & { TaxApiOrder: typeof TaxApiOrder }) {
@@ -52,6 +53,13 @@ export function useBillQrPage(p: Platform, ops?: QrOps & { TaxApiOrder: typeof T
     if (looseEquals(answer.code, '901')) {
       await ui.showModal({ title: '提示', content: text(answer.msg), showCancel: false });
       nav.navigateTo(`/${P.invoiceUserList}`);
+      return;
+    }
+    // a failure answer carries no bill state: it says what went wrong, not that
+    // the bill was applied for
+    if (answer.status === undefined || answer.status === null) {
+      const { msg } = readTaxApiReply(answer);
+      if (msg !== '') await ui.showModal({ title: '提示', content: msg, showCancel: false });
       return;
     }
     if (text(state.id) !== '') answer.invoice_code = state.id;
