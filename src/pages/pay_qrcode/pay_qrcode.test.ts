@@ -117,15 +117,19 @@ describe('binding a blank code', () => {
 
   it('should open the scanner-gun overlay without a camera notice when the gun is chosen', async () => {
     const page = open({ usescanner: true });
+    const gun = { show: vi.fn(), close: vi.fn() };
+    page.attachGun(gun);
     p.http.respond(BIND, { data: { Status: 1 } });
     await page.scan();
-    expect(page.state.scannerOpen).toBe(true);
+    expect(gun.show).toHaveBeenCalledTimes(1);
     expect(p.ui.modals).toEqual([]);
     await page.onScannerText('');
-    expect(page.state.scannerOpen).toBe(false);
+    expect(gun.close).toHaveBeenCalledTimes(1);
     expect(p.http.requests).toEqual([]);
     await page.scan();
+    expect(gun.show).toHaveBeenCalledTimes(2);
     await page.onScannerText('ZVKM00000009');
+    expect(gun.close).toHaveBeenCalledTimes(2);
     expect((p.http.requests[0]!.data as { bindcode: string }).bindcode).toBe('ZVKM00000009');
     expect(toasts()).toEqual([['收款二维码绑定成功', 1500]]);
   });

@@ -2,6 +2,7 @@
 // blank sticker read by camera or scanner gun and bound to the shop.
 import { reactive } from 'vue';
 import { BindQRCode } from '../../api/invoice';
+import type { MyscannerExpose } from '../../components/myscanner';
 import type { Platform } from '../../platform';
 import { looseEquals } from '../../utils/loose';
 import { readShopRecord } from '../../records/stored';
@@ -12,9 +13,10 @@ import { GetShopQrCode, isWebPictureAddress } from './shopQrCode';
 export interface PayQrcodeState {
   /** 1 "下载收款码", 2 "绑定空码" */
   option: 1 | 2;
-  /** true while the scanner-gun overlay is to be shown */
-  scannerOpen: boolean;
 }
+
+/** The scanner-gun overlay the screen placed. */
+export type GunOverlay = Pick<MyscannerExpose, 'show' | 'close'>;
 
 const NOTICE_STORAGE = { title: '需要获取、存储权限', content: '首次获取存储权限后可在二维码下载中使用下载功能' };
 const NOTICE_CAMERA = {
@@ -24,8 +26,11 @@ const NOTICE_CAMERA = {
 
 export function usePayQrcodePage(p: Platform) {
   const { storage, ui } = p;
-  const state = reactive<PayQrcodeState>({ option: 1, scannerOpen: false });
+  const state = reactive<PayQrcodeState>({ option: 1 });
   let shop: JsonRecord = {};
+  // asked directly each time, not through a flag: the overlay also closes
+  // itself (close mark, dimmed area), and a flag left set would never reopen it
+  let gun: GunOverlay | null = null;
 
   function onLoad(): void {
     shop = readShopRecord(storage);
@@ -95,7 +100,7 @@ export function usePayQrcodePage(p: Platform) {
 
   async function scan(): Promise<void> {
     if (looseEquals(storage.get(K.usescanner), 1)) {
-      state.scannerOpen = true;
+      gun?.show();
       return;
     }
     if (!(await noticeAgreed(K.payqrcodescan, NOTICE_CAMERA))) return;
@@ -104,10 +109,14 @@ export function usePayQrcodePage(p: Platform) {
 
   /** What the scanner gun typed: a text binds, an empty text only closes the overlay. */
   async function onScannerText(typed: string): Promise<void> {
-    state.scannerOpen = false;
+    gun?.close();
     if (typed === '') return;
     await bindqrcode(typed);
   }
 
-  return { state, onLoad, setoption, trydownloadx, trydownload, scan, scan2, bindqrcode, onScannerText };
+  function attachGun(overlay: GunOverlay | null): void {
+    gun = overlay;
+  }
+
+  return { state, attachGun, onLoad, setoption, trydownloadx, trydownload, scan, scan2, bindqrcode, onScannerText };
 }
