@@ -6,9 +6,13 @@ export function refundAmountValid(amount: string | number): boolean {
   return /^[0-9]+(\.[0-9]{1,2})?$/.test(typeof amount === 'number' ? String(amount) : amount);
 }
 
-/** What the amount field reports, as held: an empty or non-numeric text becomes "". */
-export function heldAmount(reported: unknown): string {
-  if (typeof reported === 'number') return Number.isFinite(reported) ? String(reported) : '';
+/**
+ * What the amount field reports, as held: an empty or non-numeric text becomes "".
+ * The field echoes the remaining sum the screen set, which goes out as it came,
+ * so a number stays a number.
+ */
+export function heldAmount(reported: unknown): string | number {
+  if (typeof reported === 'number') return Number.isFinite(reported) ? reported : '';
   if (typeof reported !== 'string' || reported.trim() === '' || !Number.isFinite(Number(reported))) return '';
   return reported;
 }
