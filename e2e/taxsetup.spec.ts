@@ -110,7 +110,7 @@ test('set up the company, a category and an invoicer, sign it in and authenticat
   const asked = await sandbox.bodies('/TaxApi/auth2');
   expect(asked[asked.length - 1]).toEqual({ tax: '91310000MA1K00001X', user: INVOICER.phone });
 
-  // the password proved right, so the next sign-in of this invoicer has it, "|" and all
+  // the password was remembered when the code was asked for, so the next sign-in of this invoicer has it, "|" and all
   await openScreen(page, '/pages/invoice_user_list/invoice_user_list');
   await page.getByTestId('userlist-item').filter({ hasText: INVOICER.phone }).getByTestId('userlist-login').click();
   await expect(new InvoicerSignInScreen(page).password()).toHaveValue(INVOICER.password);

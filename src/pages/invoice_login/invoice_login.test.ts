@@ -33,10 +33,18 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('should take the account from the query and store nothing yet', async () => {
+  it('should take the account from the query and store its phone as the current invoicer at once', async () => {
     const page = await openPage();
     expect(page.state).toMatchObject({ invoicephone: PHONE, role: '开票员', sflx: 'KPY', invoicetax: TAX, saveflag: true });
-    expect(p.storage.get('invoicephone')).toBeUndefined();
+    expect(p.storage.get('invoicephone')).toBe(PHONE);
+    expect(p.protectedStore.dump()).toEqual({});
+  });
+
+  it('should keep the stored invoicer when the query names none', async () => {
+    p = createFakePlatform({ storage: { shopinfo, invoicephone: '13900000000' } });
+    installPlatform(p);
+    await useInvoiceLoginPage(p, { apiurl: 'https://api.example.test/' }).onLoad({});
+    expect(p.storage.get('invoicephone')).toBe('13900000000');
   });
 
   it('should show the grey road for a shop without a company name: both buttons stop at the tax number', async () => {
@@ -88,13 +96,18 @@ describe('checks', () => {
 });
 
 describe('code request', () => {
-  it('should send the code-request body, show msg and count 60 down to 1 once, then offer the button again', async () => {
+  it('should remember the password before sending the code-request body, show msg and count 60 down to 1 once', async () => {
     const page = await openPage();
-    p.http.respond(LOGIN, { data: { code: 200, msg: '验证码已发送' } });
-    page.state.invoicepassword = 'pw';
+    let rememberedAtRequest: unknown;
+    p.http.respond(LOGIN, async () => {
+      rememberedAtRequest = await p.protectedStore.get(`kpypassword_${PHONE}`);
+      return { data: { code: 200, msg: '验证码已发送' } };
+    });
+    page.state.invoicepassword = 'a|b|c';
     await page.getyzm();
+    expect(rememberedAtRequest).toEqual({ tax: TAX, phone: PHONE, password: 'a|b|c' });
     expect(sent(LOGIN).map((r) => r.data)).toEqual([
-      { sid: '520735', mid: '88520735', tax: TAX, username: PHONE, password: 'pw', sflx: 'KPY' },
+      { sid: '520735', mid: '88520735', tax: TAX, username: PHONE, password: 'a|b|c', sflx: 'KPY' },
     ]);
     expect(toasts()).toEqual(['验证码已发送']);
     expect(p.ui.loading).toBeNull();
@@ -107,18 +120,31 @@ describe('code request', () => {
     expect(shown).toEqual(Array.from({ length: 60 }, (_, i) => 60 - i));
     expect([page.state.yzmflag, page.state.yzmtime]).toEqual([true, 60]);
     expect(sent(LOGIN)).toHaveLength(1);
-    // nothing is remembered or stored before the password has proved right
-    expect(p.protectedStore.dump()).toEqual({});
-    expect(p.storage.get('invoicephone')).toBeUndefined();
+    // the password with its "|" is kept whole in the protected store, and the next opening prefills it
+    expect(JSON.stringify(p.storage.dump())).not.toContain('a|b|c');
+    const again = useInvoiceLoginPage(p, { apiurl: 'https://api.example.test/' });
+    await again.onLoad(query);
+    expect(again.state.invoicepassword).toBe('a|b|c');
   });
 
-  it('should show a refusal and start no countdown', async () => {
+  it('should show a refusal\'s msg and still start the countdown', async () => {
     const page = await openPage();
-    p.http.respond(LOGIN, { data: { code: 999, msg: '密码错误' } });
+    p.http.respond(LOGIN, { data: { code: 999, msg: '密码错误', message: '账号异常' } });
     page.state.invoicepassword = 'bad';
     await page.getyzm();
     expect(toasts()).toEqual(['密码错误']);
-    expect(page.state.yzmflag).toBe(true);
+    expect([page.state.yzmflag, page.state.yzmtime]).toEqual([false, 60]);
+    expect(p.storage.get('invoicetoken')).toBeUndefined();
+    expect(sent(STATE)).toEqual([]);
+  });
+
+  it('should remember the password and start no countdown when the code request gets no answer', async () => {
+    const page = await openPage();
+    p.http.fail(LOGIN, { kind: 'network', message: 'down' });
+    page.state.invoicepassword = 'pw';
+    await page.getyzm();
+    expect(p.protectedStore.dump()).toEqual({ [`kpypassword_${PHONE}`]: { tax: TAX, phone: PHONE, password: 'pw' } });
+    expect([toasts(), page.state.yzmflag, p.ui.loading]).toEqual([[], true, null]);
   });
 
   it('should stop the countdown when the screen goes', async () => {
@@ -141,19 +167,31 @@ describe('code request', () => {
     expect(sent(LOGIN)).toHaveLength(1);
   });
 
-  it('should sign in at once on msg "成功", storing token and phone together and running the state check', async () => {
+  it.each([
+    ['a token', { code: 200, msg: '成功', data: 'tk+/=1' }, 'tk+/=1'],
+    ['no data', { code: 999, msg: '成功' }, ''],
+  ])('should sign in at once on msg "成功" with %s, storing the token, running the state check and counting down', async (_name, answer, token) => {
     const page = await openPage();
-    p.http.respond(LOGIN, { data: { code: 200, msg: '成功', data: 'tk+/=1' } });
+    p.http.respond(LOGIN, { data: answer });
     p.http.respond(STATE, { data: { state: '2' } });
     page.state.invoicepassword = 'pw';
     await page.getyzm();
     await flush();
-    expect(p.storage.get('invoicetoken')).toBe('tk+/=1');
-    expect(p.storage.get('invoicephone')).toBe(PHONE);
+    expect(toasts()).toEqual(['成功']);
+    expect(p.storage.get('invoicetoken')).toBe(token);
     expect(sent(STATE).map((r) => [r.url, r.data])).toEqual([
-      [`${STATE}${encodeURIComponent('tk+/=1')}`, { username: PHONE }],
+      [`${STATE}${encodeURIComponent(token)}`, { username: PHONE }],
     ]);
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['登录成功']);
     expect(page.state.yzmflag).toBe(false);
+  });
+
+  it('should take only the exact msg "成功" as signed in', async () => {
+    const page = await openPage();
+    p.http.respond(LOGIN, { data: { code: 200, msg: '成功 ', data: 'tk' } });
+    page.state.invoicepassword = 'pw';
+    await page.getyzm();
+    expect([p.storage.get('invoicetoken'), sent(STATE)]).toEqual([undefined, []]);
   });
 });
 
@@ -190,21 +228,18 @@ describe('sign-in and state check', () => {
     },
   );
 
-  it('should remember the password with its "|" after success, so the next opening prefills it whole', async () => {
-    await signIn({ code: 200, data: 'tok' }, { state: '2' });
-    expect(p.protectedStore.dump()).toEqual({ [`kpypassword_${PHONE}`]: { tax: TAX, phone: PHONE, password: 'a|b|c' } });
-    expect(JSON.stringify(p.storage.dump())).not.toContain('a|b|c');
-    const again = useInvoiceLoginPage(p, { apiurl: 'https://api.example.test/' });
-    await again.onLoad(query);
-    expect(again.state.invoicepassword).toBe('a|b|c');
+  it.each([
+    ['a success', { code: 200, data: 'tok' }],
+    ['a refusal', { code: 999, message: '验证码错误' }],
+  ])('should leave the remembered password as it was after %s', async (_name, answer) => {
+    await signIn(answer, { state: '2' });
+    expect(p.protectedStore.dump()).toEqual({ [`kpypassword_${PHONE}`]: { tax: 'old', phone: PHONE, password: 'old' } });
   });
 
-  it('should show a refusal\'s message and store nothing', async () => {
+  it('should show a refusal\'s message and store no token', async () => {
     const page = await signIn({ code: 999, message: '验证码错误' }, { state: '2' });
     expect(toasts()).toEqual(['验证码错误']);
     expect(p.storage.get('invoicetoken')).toBeUndefined();
-    expect(p.storage.get('invoicephone')).toBeUndefined();
-    expect(p.protectedStore.dump()).toEqual({ [`kpypassword_${PHONE}`]: { tax: 'old', phone: PHONE, password: 'old' } });
     expect(sent(STATE)).toEqual([]);
     expect(page.state).toMatchObject({ invoicepassword: 'a|b|c', invoiceyzm: '654321' });
   });

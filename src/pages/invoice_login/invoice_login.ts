@@ -59,6 +59,8 @@ export function useInvoiceLoginPage(p: Platform, options: InvoiceLoginOptions = 
       state.invoicephone = query.username!;
       state.role = text(query.role);
       state.sflx = text(query.sflx);
+      // the invoicer just opened is the one the home and invoices tabs ask about, signed in or not
+      storage.set(K.invoicephone, state.invoicephone);
     }
     await getshopinfo();
   }
@@ -80,19 +82,17 @@ export function useInvoiceLoginPage(p: Platform, options: InvoiceLoginOptions = 
     };
   }
 
-  /**
-   * A signed-in invoicer: the token and the phone it belongs to are stored
-   * together, and only now is the password remembered, as it has proved right.
-   */
-  async function signedIn(token: string): Promise<void> {
+  function signedIn(token: string): Promise<void> {
     storage.set(K.invoicetoken, token);
-    storage.set(K.invoicephone, state.invoicephone);
+    return checkqrcode();
+  }
+
+  async function rememberPassword(): Promise<void> {
     try {
       await saveInvoicerRecord(protectedStore, { tax: state.invoicetax, phone: state.invoicephone, password: state.invoicepassword });
     } catch {
       // not remembered: the password is typed again next time
     }
-    await checkqrcode();
   }
 
   async function checkqrcode(): Promise<void> {
@@ -134,15 +134,16 @@ export function useInvoiceLoginPage(p: Platform, options: InvoiceLoginOptions = 
   function getyzm(): Promise<void> {
     if (!state.yzmflag) return Promise.resolve();
     return attempt('正在发送验证码', false, async () => {
+      await rememberPassword();
       const reply = asRecord((await loginDppt(body(false))).data);
       ui.hideLoading();
-      const msg = text(reply.msg) || text(reply.message);
+      const msg = text(reply.msg);
       if (msg !== '') ui.showToast({ title: msg });
-      const token = text(reply.data);
-      const atOnce = reply.msg === '成功';
-      // the countdown runs only once a code is on its way (or none is needed)
-      if (atOnce || looseEquals(reply.code, '200')) startCountdown(state, timers);
-      if (atOnce && token !== '') await signedIn(token);
+      // "成功": the account is signed in without an SMS code
+      const check = reply.msg === '成功' ? signedIn(text(reply.data)) : null;
+      // a refused request counts down too, so the bureau is not asked again at once
+      startCountdown(state, timers);
+      await check;
     });
   }
 

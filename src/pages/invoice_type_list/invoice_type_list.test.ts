@@ -52,13 +52,18 @@ describe('category list', () => {
     expect(p.ui.toasts).toEqual([]);
   });
 
-  it('should show the server\'s answer to a refused deletion', async () => {
+  it.each([
+    ['a success answered without Status', {}, []],
+    ['a success answered as empty text', '', []],
+    ['a refusal', { Status: false, Msg: '该类目已被使用' }, [meal]],
+  ])('should say nothing about %s, the reloaded list showing the outcome', async (_name, answer, after) => {
     const page = openPage();
     p.http.respond(LIST, { data: [meal] });
-    p.http.respond(DEL, { data: { Status: false, Msg: '该类目已被使用' } });
     await page.onShow();
+    p.http.respond(DEL, { data: answer });
+    p.http.respond(LIST, { data: after });
     await page.delcode(page.state.typelist[0]!);
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['该类目已被使用']);
-    expect(page.state.typelist).toHaveLength(1);
+    expect(p.ui.toasts).toEqual([]);
+    expect(page.state.typelist).toEqual(after);
   });
 });

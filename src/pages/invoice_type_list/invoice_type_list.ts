@@ -4,7 +4,7 @@ import { DelInvoiceCode, GetInvoiceCodeList } from '../../api/invoice';
 import { ratePercent } from '../../invoicing/rate';
 import type { Platform } from '../../platform';
 import { TYPE_SET } from '../../taxsetup/pages';
-import { asRecord, isRecord, list, text, truthy, type JsonRecord } from '../../utils/narrow';
+import { isRecord, list, type JsonRecord } from '../../utils/narrow';
 
 export interface InvoiceTypeListState {
   typelist: JsonRecord[];
@@ -29,9 +29,8 @@ export function useInvoiceTypeListPage(p: Platform) {
     const a = await ui.showModal({ title: '提示', content: '确认删除该类目', showCancel: true });
     if (!a.confirm) return;
     try {
-      const reply = asRecord((await DelInvoiceCode(category)).data);
-      // a refusal is said, not only seen as the category staying in the list
-      if (!truthy(reply.Status)) ui.showToast({ title: text(reply.Msg) || '删除失败' });
+      // the answer is not read: the reloaded list shows whether the category went
+      await DelInvoiceCode(category);
     } catch {
       return;
     }

@@ -62,7 +62,8 @@ describe('saving', () => {
 
   it.each([
     ['13', 0.13], ['13%', 0.13], [' 13 ', 0.13], ['13 %', 0.13], ['6', 0.06], ['7', 0.07],
-    ['1.5', 0.015], ['0', 0], ['.5', 0.005], ['100', 1],
+    ['1.5', 0.015], ['0', 0], ['.5', 0.005], ['100', 1], ['1.1', 0.011], ['9.', 0.09],
+    ['+13', 0.13], ['1.3e1', 0.13], ['13E0%', 0.13], ['1300e-2', 0.13], ['%', 0], ['  ', 0], [' % ', 0], ['-0', 0],
   ])('should save the typed rate %j as %d', async (rate, fraction) => {
     const page = openPage();
     p.http.respond(SAVE, { data: { Status: true } });
@@ -73,7 +74,7 @@ describe('saving', () => {
     expect(p.nav.calls).toEqual([{ op: 'navigateBack', arg: 1 }]);
   });
 
-  it.each([['13%%'], ['%'], ['  '], ['-13'], ['+13'], ['1e1'], ['13a'], ['Infinity'], ['0x1A']])(
+  it.each([['13%%'], ['-13'], ['-0.5%'], ['13a'], ['1e'], ['e1'], ['.'], ['1 3'], ['Infinity'], ['1e999'], ['0x1A'], ['１３']])(
     'should refuse the rate %j', async (rate) => {
       const page = openPage();
       Object.assign(page.state, { name: '餐费', code: '307', rate });
