@@ -19,6 +19,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // the phone is in China; the servers' own clock is China time whatever the host's zone
+    timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: chromiumArgs },
   },

@@ -108,7 +108,8 @@ export const demoShop: Readonly<ShopRecord> = {
   tax_tel: '02161234567',
   tax_bank_name: '中国银行上海徐汇支行',
   tax_bank_no: '438867512345',
-  invoice_img: '',
+  // the sign-in page's logo; the image role draws it
+  invoice_img: 'https://img.zovu.test/logo/520734.svg',
   member_sms_verify: 0,
   packingfee: '0',
   cpdbtype: '1',
@@ -194,8 +195,8 @@ export const demoAccounts: readonly Readonly<Account>[] = [
 ];
 
 export const demoMoreShops: readonly Readonly<ShopRecord>[] = [
-  { ...demoShop, sid: '520735', mid: '88520735', sname: '佐语演示二店', tel: '02161234568', tax_address: '上海市徐汇区天钥桥路100号' },
-  { ...demoShop, sid: '520736', mid: '88520736', sname: '佐语演示三店', tel: '02161234569', tax_address: '上海市静安区南京西路1000号' },
+  { ...demoShop, sid: '520735', mid: '88520735', sname: '佐语演示二店', tel: '02161234568', tax_address: '上海市徐汇区天钥桥路100号', invoice_img: '' },
+  { ...demoShop, sid: '520736', mid: '88520736', sname: '佐语演示三店', tel: '02161234569', tax_address: '上海市静安区南京西路1000号', invoice_img: '' },
 ];
 
 export const demoSpidTel = '4008200820';

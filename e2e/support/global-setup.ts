@@ -10,6 +10,9 @@ import type { StackAddress } from './stack';
 export const distDir = path.resolve(root, process.env.E2E_DIST ?? 'dist-e2e');
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  // the machine stands on UTC while the browser is in China (playwright.config.ts), so a date
+  // the sandbox took from the machine's zone would show on the wrong day
+  process.env.TZ = 'UTC';
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('no end-to-end build: run `npx vite build --mode e2e --outDir dist-e2e` (npm test does)');
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { readQr } from '../media/readQr';
 import { createSandbox } from '../sandbox';
 import { findBill, settledBills } from './state';
 
@@ -114,6 +115,7 @@ describe('sandbox collection', () => {
     expect(order).toMatchObject({ code: 200, status: '00', sname: '佐语演示门店', tolamt: '12.35' });
     const pic = await sb.handle('image', { method: 'GET', path: '/qrcode/bill?id=KP520734000001' });
     expect(pic.headers['content-type']).toBe('image/png');
+    expect(await readQr(pic.body as Buffer)).toEqual(['https://api.zovu.test/h5/invoice?id=KP520734000001']);
     expect((await post('/TaxApi/apply', { email: 'bad', id: 'KP520734000001' })).code).toBe(999);
   });
 });

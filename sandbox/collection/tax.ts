@@ -1,10 +1,9 @@
 // What the bill invoicing QR screen asks of the tax interface, and the bill's
 // QR picture itself. The invoicing area answers these paths more fully.
-import QRCode from 'qrcode';
 import { json } from '../reply';
 import { field, queryValue, type HandlerTable } from '../handlers/handler';
 import type { SandboxState } from '../data';
-import type { SandboxResponse } from '../types';
+import { invoicingAddress, qrPicture } from '../media/qr';
 import { isValidEmail } from '../../src/utils/checks';
 import { yuan } from './amounts';
 import { findBillById, type Bill } from './state';
@@ -39,11 +38,6 @@ function invoicingOrder(state: SandboxState, bill: Bill) {
   };
 }
 
-async function qrPicture(text: string): Promise<SandboxResponse> {
-  const body = await QRCode.toBuffer(text, { width: 400, margin: 2 });
-  return { status: 200, headers: { 'content-type': 'image/png' }, body, cookies: [] };
-}
-
 export const taxMainHandlers: HandlerTable = {
   '/TaxApi/order': (req, state) => {
     const bill = findBillById(state, field(req.body, 'id'));
@@ -63,6 +57,6 @@ export const taxImageHandlers: HandlerTable = {
   [BILL_QR_PATH]: async (req, state) => {
     const bill = findBillById(state, queryValue(req, 'id'));
     if (!bill) return json({ error: 'no such bill' }, 404);
-    return qrPicture(`https://api.zovu.test/h5/invoice?id=${encodeURIComponent(bill.id)}`);
+    return qrPicture(invoicingAddress(bill.id));
   },
 };

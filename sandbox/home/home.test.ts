@@ -144,10 +144,23 @@ describe('home figures and look-ups', () => {
     expect((await main(sb, '/shop-api/tax/GetBillStat')).body).toMatchObject({ Status: false });
     await main(sb, '/orderapi/SaveClientIDForMsg', { msg_client_id: 'cid-1', msg_client_os: 'android', sid: '520734', mid: '88520734' }, token);
     expect(sb.state.home.clientIds).toEqual({ '520734': { msg_client_id: 'cid-1', msg_client_os: 'android' } });
-    const ads = (await main(sb, '/orderapi/GetSystemAdByAdType', { adtype: 12, sid: '520734' })).body as Body;
-    expect(ads.AdInfo).toHaveLength(2);
-    const picture = await sb.handle('image', { method: 'GET', path: '/ad/tax-service.png' });
-    expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it('should serve the demo shop\'s logo and the adverts as pictures that write their own words', async () => {
+    const sb = lateSandbox();
+    const { token } = await signIn(sb, '520734', 'zovu2024');
+    const shop = ((await main(sb, '/shop-api/shop/GetShopInfo', {}, token)).body as { ShopInfo: { invoice_img: string }[] }).ShopInfo[0]!;
+    const ads = ((await main(sb, '/orderapi/GetSystemAdByAdType', { adtype: 12, sid: '520734' })).body as { AdInfo: { adimage: string }[] }).AdInfo;
+    const served = [shop.invoice_img, ...ads.map((a) => a.adimage)];
+    expect(served).toEqual(['https://img.zovu.test/logo/520734.svg', 'https://img.zovu.test/ad/tax-service.svg', 'https://img.zovu.test/ad/zovu-web.svg']);
+    const words = [['佐语演示门店'], ['代账报税服务', '了解详情'], ['佐语商户通', '访问官网']];
+    for (const [i, url] of served.entries()) {
+      const picture = await sb.handle('image', { method: 'GET', path: new URL(url).pathname });
+      expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+      const svg = String(picture.body);
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
+      for (const w of words[i]!) expect(svg).toContain(`>${w}</text>`);
+    }
   });
 
   it.each([

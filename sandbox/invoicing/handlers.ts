@@ -1,11 +1,11 @@
 // The tax interface operations of the invoicing screens, on the main role.
-import QRCode from 'qrcode';
 import type { SandboxState } from '../data';
 import { stamp } from '../collection/time';
 import { field, queryValue, type Handler, type HandlerTable } from '../handlers/handler';
 import { sessionOf } from '../handlers/session';
 import { json } from '../reply';
 import type { Incoming, SandboxResponse } from '../types';
+import { invoicingAddress, qrPicture } from '../media/qr';
 import { isValidEmail } from '../../src/utils/checks';
 import { fenToYuan, serverYuanToFen } from '../../src/utils/money';
 import { billForInvoicing, type InvoicedBill } from './bills';
@@ -194,7 +194,6 @@ export const invoicingImageHandlers: HandlerTable = {
   [MANUAL_QR_PATH]: async (req, state) => {
     const bill = state.invoicing.manualBills.find((b) => b.id === queryValue(req, 'id'));
     if (!bill) return json({ error: 'no such bill' }, 404);
-    const body = await QRCode.toBuffer(`https://api.zovu.test/h5/invoice?id=${encodeURIComponent(bill.id)}`, { width: 400, margin: 2 });
-    return { status: 200, headers: { 'content-type': 'image/png' }, body, cookies: [] };
+    return qrPicture(invoicingAddress(bill.id));
   },
 };

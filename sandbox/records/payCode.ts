@@ -1,6 +1,6 @@
 // The shop's payment QR code: its picture on the upload server, and binding
 // a blank sticker to the shop.
-import { png } from '../media/png';
+import { qrPicture } from '../media/qr';
 import { field, type HandlerTable } from '../handlers/handler';
 import { sessionOf } from '../handlers/session';
 import { fail, json } from '../reply';
@@ -10,6 +10,8 @@ import type { SandboxState } from '../data';
 /** where the image role serves the demo shop's payment-code picture */
 export const PAY_QR_PATH = '/qrcode/pay/520734.png';
 export const PAY_QR_URL = `https://img.zovu.test${PAY_QR_PATH}`;
+/** what the demo shop's payment code holds: the page a customer's phone pays the shop on */
+export const PAY_ADDRESS = 'https://api.zovu.test/h5/pay?sid=520734';
 
 /** A blank sticker's code: "ZVKM" and eight digits, alone or at the end of an address. */
 const BLANK_CODE = /(?:^|\/)ZVKM\d{8}$/;
@@ -30,12 +32,7 @@ export const payCodeUploadHandlers: HandlerTable = {
 };
 
 export const payCodeImageHandlers: HandlerTable = {
-  [PAY_QR_PATH]: () => ({
-    status: 200,
-    headers: { 'content-type': 'image/png' },
-    body: png(240, 240, [255, 255, 255], [22, 119, 255]),
-    cookies: [],
-  }),
+  [PAY_QR_PATH]: () => qrPicture(PAY_ADDRESS),
 };
 
 export const payCodeMainHandlers: HandlerTable = {

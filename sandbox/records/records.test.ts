@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAccounts } from '../data';
+import { readQr } from '../media/readQr';
 import { createSandbox, type Sandbox } from '../sandbox';
 
 const admin = demoAccounts[0]!;
@@ -140,11 +141,12 @@ describe('reprints and summaries', () => {
 });
 
 describe('payment QR code', () => {
-  it('should answer the picture address as text on the upload role and serve the picture', async () => {
+  it('should answer the picture address as text on the upload role and serve a QR code of the shop\'s payment address', async () => {
     const res = await sb.handle('upload', { method: 'POST', path: '/Uploader/GetShopQrCode?appId=pellon', body: { qrcodetype: 'pay', tid: '', sid: '520734', mid: '88520734', sname: '佐语演示门店' } });
     expect(res.body).toBe('https://img.zovu.test/qrcode/pay/520734.png');
     const pic = await sb.handle('image', { method: 'GET', path: '/qrcode/pay/520734.png' });
     expect(pic.headers['content-type']).toBe('image/png');
+    expect(await readQr(pic.body as Buffer)).toEqual(['https://api.zovu.test/h5/pay?sid=520734']);
   });
 
   it.each([
