@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { captureLog } from '../platform/fake/log';
 import { createAppGlobals, type AppGlobals } from '../globals';
 import { runLaunchHook } from './launch';
 import { setPushPrintHandler } from './pushPrintEntry';
@@ -46,11 +47,13 @@ describe('launch hook', () => {
     const broken = createFakePlatform();
     broken.speech.engines = new Error('no tts');
     const g = globals();
+    const logged = captureLog();
     expect(() => runLaunchHook(broken, g).stopClientIdPoll()).not.toThrow();
     expect(() => runLaunchHook({ ...broken, speech: null }, g).stopClientIdPoll()).not.toThrow();
     await flush();
     expect(broken.speech.inits).toEqual([undefined]);
     expect(g.customBar).toBe(g.statusBar! + 50);
+    expect(logged).toContain('[app/launch] tts unavailable Error: no tts');
   });
 
   it('hands every push message to the print entry point', () => {

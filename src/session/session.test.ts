@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { captureLog } from '../platform/fake/log';
 import type { StoredValue } from '../platform/types';
 import type { RequestResult } from '../utils/request';
 import {
@@ -47,14 +48,19 @@ describe('applySessionCookies', () => {
   });
 
   it.each([
-    ['no cookie list', undefined],
-    ['an empty cookie list', []],
-    ['empty values', ['token=; Path=/', 'shopinfo=; Path=/']],
-    ['values that are not JSON objects', [cookie('shopinfo', 'not json'), cookie('userinfo', [1, 2])]],
-  ])('should store nothing and find nothing with %s', async (_n, cookies) => {
+    ['no cookie list', undefined, []],
+    ['an empty cookie list', [], []],
+    ['empty values', ['token=; Path=/', 'shopinfo=; Path=/'], []],
+    ['values that are not JSON objects', [cookie('shopinfo', 'not json'), cookie('userinfo', [1, 2])], [
+      '[session] cookie shopinfo is not a JSON object; ignored',
+      '[session] cookie userinfo is not a JSON object; ignored',
+    ]],
+  ])('should store nothing and find nothing with %s', async (_n, cookies, warnings) => {
     const { storage } = await stores({ token: 'old', shopinfo: { sid: 'old' } });
+    const logged = captureLog();
     expect(applySessionCookies(answer(cookies), storage)).toEqual({ shopinfo: null, userinfo: null });
     expect(storage.dump()).toEqual({ token: 'old', shopinfo: { sid: 'old' } });
+    expect(logged).toEqual(warnings);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import type { HttpRequest, StoredValue } from '../../platform/types';
 import { HOME_RELAUNCH_URL } from '../../session';
 import { setLogSink } from '../../utils/logger';
@@ -485,6 +486,7 @@ describe('a sign-in that opens no session', () => {
     ['token', 'no token cookie', tokenless],
   ])('should fail the %s sign-in with a message when the answer has %s', async (route, _case, answer) => {
     const page = await openPage({ query: { denglu: '1' } });
+    const logged = captureLog();
     if (route === 'password') {
       p.http.respond(OP.login, answer);
       Object.assign(page.state, { current: 1, user: 'shop01', password: 'pw' });
@@ -496,6 +498,7 @@ describe('a sign-in that opens no session', () => {
       await page.onSelect({ sid: '1001', uid: 'u1', sname: '店1001', accounttype: 'dpa' });
     }
     expect(toasts()).toEqual(['登录失败，未获得登录凭证，请重试']);
+    expect(logged).toContain('[pages/login] sign-in answer without a usable token');
     expect(p.storage.get('token')).toBeUndefined();
     expect(p.storage.get('userinfo')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
@@ -508,10 +511,12 @@ describe('a sign-in that opens no session', () => {
     p.http.respond(OP.login, session(staffNoPhone));
     const set = p.protectedStore.set;
     p.protectedStore.set = () => Promise.reject(new Error('keystore locked'));
+    const logged = captureLog();
     Object.assign(page.state, { user: 'shop01', password: 'pw' });
     await page.formSubmit();
 
     expect(toasts()).toEqual(['登录信息保存失败，请重试']);
+    expect(logged).toContain('[pages/login] credential record not saved Error: keystore locked');
     expect(p.storage.get('token')).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
     expect(relaunches()).toEqual([]);
@@ -527,9 +532,11 @@ describe('a sign-in that opens no session', () => {
   it('should say the phone record was not saved and send no token sign-in when the protected store fails', async () => {
     const page = await openPage({ query: { denglu: '1' } });
     p.protectedStore.set = () => Promise.reject(new Error('keystore locked'));
+    const logged = captureLog();
     page.state.ShopLoginInfo = { telnumber: '13800000000', phonetoken: 'ptk' };
     await page.onSelect({ sid: '1001', uid: 'u1', sname: '店1001', accounttype: 'dpa' });
     expect(toasts()).toEqual(['登录信息保存失败，请重试']);
+    expect(logged).toContain('[pages/login] credential record not saved Error: keystore locked');
     expect(p.ui.loading).toBeNull();
     expect(sent(OP.token)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { useSharePage } from './share';
 
 let fake: FakePlatform;
@@ -36,10 +37,12 @@ describe('share page', () => {
 
   it('should keep the picture empty and close the loading after 3000 ms when no answer comes', async () => {
     fake.http.fail('/orderapi/GetAppShareImages', { kind: 'network', message: 'offline' });
+    const logged = captureLog();
     const page = useSharePage(fake);
     void page.onLoad();
     await vi.advanceTimersByTimeAsync(2999);
     expect(page.state.shareimage).toBe('');
+    expect(logged).toContain('[pages/share] no share picture {"kind":"network","message":"offline"}');
     expect(fake.ui.loading).toBe('加载中');
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.ui.loading).toBeNull();

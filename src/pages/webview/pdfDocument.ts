@@ -6,6 +6,11 @@ import { BundledDataFactory } from './pdfData';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+/** The text of a page's items in reading order, a line break where pdf.js ends a line. */
+export function pageText(content: { items: ({ str: string; hasEOL: boolean } | object)[] }): string {
+  return content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join('').trim();
+}
+
 export interface PdfRendering {
   /** settles once every page is drawn; rejects when the document cannot be read */
   done: Promise<void>;
@@ -38,6 +43,8 @@ export function renderPdf(data: Uint8Array, into: HTMLElement): PdfRendering {
       canvas.style.width = '100%';
       into.appendChild(canvas);
       await page.render({ canvas, viewport }).promise;
+      // the page's text as the canvas's fallback content, for screen readers
+      canvas.textContent = pageText(await page.getTextContent());
       // the first page is on screen: readers (and tests) need not wait for the rest
       if (n === 1) into.dataset.firstPage = 'drawn';
     }

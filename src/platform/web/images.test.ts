@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../fake/log';
 import { createWebImages } from './images';
 
 const picture = () => new Response(new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), { status: 200 });
@@ -32,9 +33,11 @@ describe('web server pictures', () => {
       .mockResolvedValueOnce(picture());
     const images = createWebImages({ fetch, objectUrl: () => 'blob:pic' });
     const url = 'https://img.zovu.test/a.png';
+    const logged = captureLog();
     expect(await images.src(url)).toBe('');
     expect(await images.src(url)).toBe('');
     expect(await images.src(url)).toBe('blob:pic');
     expect(fetch).toHaveBeenCalledTimes(3);
+    expect(logged).toEqual(['[platform/images] picture not loaded: 502', '[platform/images] picture not loaded TypeError: Failed to fetch']);
   });
 });

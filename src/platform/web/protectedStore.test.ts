@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../fake/log';
 import type { RecordDb } from './idb';
 import { createWebProtectedStore } from './protectedStore';
 
@@ -59,6 +60,7 @@ describe('web protected store', () => {
 
   it('should read a tampered or moved value as absent', async () => {
     const store = createWebProtectedStore({ openDb: async () => db });
+    const logged = captureLog();
     await store.set('LoginInfo', credentials);
     await store.set('ShopLoginInfo', { telnumber: '13800000000' });
     // a value sealed for one key does not open under another
@@ -69,6 +71,7 @@ describe('web protected store', () => {
     const sealed = db.records.get('value:LoginInfo') as { data: ArrayBuffer };
     new Uint8Array(sealed.data)[0]! ^= 1;
     await expect(store.get('LoginInfo')).resolves.toBeUndefined();
+    expect(logged).toEqual(Array(2).fill('[platform/web/protectedStore] a protected value could not be read and counts as absent'));
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../fake/log';
 import type { PushMessage } from '../types';
 import { createWebPush, parsePushEvent } from './push';
 
@@ -62,8 +63,10 @@ describe('web push', () => {
     const source = StubSource.last!;
     expect(source.url).toBe('/b/push/events');
 
+    const logged = captureLog();
     source.send('{"payload":{"ticketid":"1"}}');
     source.send('garbage');
+    expect(logged).toEqual(['[platform/web/push] dropped a push event that is not a message']);
     off();
     source.send('{"payload":{"ticketid":"2"}}');
 

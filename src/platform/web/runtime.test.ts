@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../fake/log';
 import type { DownloadProgress } from '../types';
 import { createWebRuntime } from './runtime';
 
@@ -14,13 +15,16 @@ describe('web runtime', () => {
     ['', false],
   ])('should open %s only when it is a web, phone or mail address (%s)', async (url, allowed) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const logged = captureLog();
     const opening = createWebRuntime().openURL(url);
     if (allowed) {
       await expect(opening).resolves.toBeUndefined();
       expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(logged).toEqual([]);
     } else {
       await expect(opening).rejects.toThrow();
       expect(open).not.toHaveBeenCalled();
+      expect(logged).toEqual(['[platform/web/openUrl] refused to open an address that is not http, https, tel or mailto']);
     }
   });
 

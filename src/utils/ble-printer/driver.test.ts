@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, FAKE_PRINTER_WRITE, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { createBlePrinter } from './driver';
 import { isWriting, type BlePrinterDriver, type PrinterRecord } from './types';
 
@@ -227,9 +228,11 @@ describe('printCmd and printCmdTest', () => {
 
   it('should drop a test print whose text is not hex', async () => {
     const p = await connected('D1');
+    const logged = captureLog();
     expect(driver.printCmdTest('1b4z', p)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(500);
     expect(fake.ble.writes).toEqual([]);
+    expect(logged).toEqual(['[utils/ble-printer] test print dropped: not hex']);
   });
 });
 
