@@ -71,6 +71,17 @@ describe('first show', () => {
     expect(page.state.scanflag).toBe(hidden);
   });
 
+  it('should change no figure when the authentication state request fails in transport', async () => {
+    const page = open();
+    p.http.respond(OP.auth, { data: { code: 200, flag: 'Y' } });
+    await page.onShow();
+    expect(page.state.scanflag).toBe(true);
+    p.http.fail(OP.auth, { kind: 'network', message: 'down' });
+    p.http.respond(OP.credit, { data: { zsxed: '' } });
+    await page.onShow();
+    expect(page.state).toMatchObject({ scanflag: true, loadfinish: true, zsxed: 800, sysxed: 250.5, yked: '549.50' });
+  });
+
   it('should send no credit request without a tax number, and no user without an invoicer phone', async () => {
     const page = open({ shopinfo: { sid: '1' } });
     await page.onShow();
@@ -112,6 +123,10 @@ describe('reloads', () => {
     const page = open();
     await page.onShow();
     page.load(3);
+    // a second reach while page 2 is on its way asks for nothing
+    page.load(3);
+    await flush();
+    expect(listBodies().filter((b) => b.status === '05').map((b) => b.currentpage)).toEqual([1, 2]);
     page.load(3);
     await flush();
     expect(page.state.lists[3]!.rows.map((r) => r.bid)).toEqual(['05-1', '05-2', '05-3']);
@@ -141,6 +156,26 @@ describe('reloads', () => {
     held.reverse().forEach((release) => release());
     await flush();
     for (const l of page.state.lists) expect(l.rows.map((r) => r.bid)).toEqual([`${l.status}-2`]);
+  });
+
+  it('should ask for one next page per reach of the end of a list, however many scroll events it gives', async () => {
+    const page = open();
+    await page.onShow();
+    const pagesOf02 = () => listBodies().filter((b) => b.status === '02').map((b) => b.currentpage);
+    page.scrolled(0, true);
+    page.scrolled(0, true);
+    page.scrolled(0, true);
+    await flush();
+    expect(pagesOf02()).toEqual([1, 2]);
+    // the answer added no rows: the list is still at its end, and the same scroll asks nothing more
+    p.http.respond(OP.list, { data: { count: 2, amount: '20.00', list: [] } });
+    page.scrolled(0, true);
+    await flush();
+    expect(pagesOf02()).toEqual([1, 2]);
+    page.scrolled(0, false);
+    page.scrolled(0, true);
+    await flush();
+    expect(pagesOf02()).toEqual([1, 2, 3]);
   });
 
   it('should keep count and sum for an empty answer and add nothing', async () => {

@@ -59,11 +59,17 @@ export function useInvoiceListPage(p: Platform, options: ListPageOptions) {
   const reloads = createLatest();
   let generation = reloads.start();
   const credit = createLatest();
+  // per list: the page request on its way, which a reach of the end must not
+  // double, and whether the list was last seen at its end
+  const paging = new Map<string, object>();
+  const atEnd = new Map<number, boolean>();
 
   const listOf = (status: string) => state.lists.find((l) => l.status === status)!;
 
   function listReset(): void {
     generation = reloads.start();
+    paging.clear();
+    atEnd.clear();
     for (const l of state.lists) {
       l.page = 1;
       l.rows = [];
@@ -74,11 +80,15 @@ export function useInvoiceListPage(p: Platform, options: ListPageOptions) {
     const l = listOf(status);
     const ticket = generation;
     const body = { pagesize: PAGE_SIZE, currentpage: l.page, starttime: state.range, endtime: state.range2, status, keyword: state.searchValue };
+    const request = {};
+    paging.set(status, request);
     let data: unknown;
     try {
       data = (await TaxApiList(body)).data;
     } catch {
       return;
+    } finally {
+      if (paging.get(status) === request) paging.delete(status);
     }
     if (!reloads.current(ticket) || data === '') return;
     const answer = asRecord(data);
@@ -102,7 +112,7 @@ export function useInvoiceListPage(p: Platform, options: ListPageOptions) {
       const reply = readTaxApiReply((await TaxApiAuth(body)).data);
       state.scanflag = (reply.code === 200 && reply.raw.flag === 'Y') || reply.code === 999;
     } catch {
-      state.scanflag = false;
+      // no answer says nothing about the authentication: the quota stays as shown
     }
     if (tax !== '') await getcredit(tax);
   }
@@ -177,11 +187,19 @@ export function useInvoiceListPage(p: Platform, options: ListPageOptions) {
     setTimeout(() => void getshopinfo(), RELOAD_DELAY_MS);
   }
 
+  /** A reach of the end of a list: the next page, unless one is on its way. */
   function load(index: number): void {
     const l = state.lists[index];
-    if (!l) return;
+    if (!l || paging.has(l.status)) return;
     l.page += 1;
     void gettaxlist(l.status);
+  }
+
+  /** A scroll of a list: only coming to its end counts as a reach, not every event while there. */
+  function scrolled(index: number, end: boolean): void {
+    const was = atEnd.get(index) ?? false;
+    atEnd.set(index, end);
+    if (end && !was) load(index);
   }
 
   function setoption(index: number): void {
@@ -192,5 +210,5 @@ export function useInvoiceListPage(p: Platform, options: ListPageOptions) {
     nav.navigateTo(`/${P.invoiceOrderinfo}?${infoQuery(row)}`);
   }
 
-  return { state, onShow, onPullDownRefresh, onRefresh, onSearch, maskClick, maskClick2, load, setoption, showinfo };
+  return { state, onShow, onPullDownRefresh, onRefresh, onSearch, maskClick, maskClick2, load, scrolled, setoption, showinfo };
 }
