@@ -177,6 +177,17 @@ describe('download and mail', () => {
   });
 
   it.each([
+    ['without an email field', (({ email: _e, ...rest }) => rest)(issued)],
+    ['with a null email', { ...issued, email: null }],
+  ])('should refuse a record %s with "邮箱地址不正确" and send nothing', async (_n, record) => {
+    const page = await open(record);
+    page.openpopup2();
+    await page.gotoemail();
+    expect(toasts()).toEqual(['邮箱地址不正确']);
+    expect(sent(OP.email)).toEqual([]);
+  });
+
+  it.each([
     [{ code: 200, msg: 'ok' }, '邮件已发送请查收'],
     [{ code: 901, msg: '邮件服务不可用' }, '邮件服务不可用'],
   ])('should mail the invoice by its invoice_code and close the popup (%j)', async (answer, toast) => {

@@ -130,11 +130,13 @@ export function useInvoicePage(p: Platform) {
 
   async function gotoemail(): Promise<void> {
     const email = state.email;
-    if (email === '') {
+    // a record that never had an address is not an emptied field: it has no form at all
+    const missing = state.taxinfo.email === undefined || state.taxinfo.email === null;
+    if (email === '' && !missing) {
       ui.showToast({ title: '邮件地址不能为空' });
       return;
     }
-    if (!isValidEmail(email)) {
+    if (missing || !isValidEmail(email)) {
       ui.showToast({ title: '邮箱地址不正确' });
       return;
     }
