@@ -99,7 +99,7 @@ test('a collected bill is invoiced in real time, issued, listed, previewed, reve
   await expect(tab.rows('02').nth(1)).toContainText('已红冲');
 });
 
-test('manual entry adds its lines in fen and hands the new bill to its invoicing QR screen', async ({ page, sandbox }) => {
+test('manual entry sends its lines as typed, adds them in fen and hands the new bill to its invoicing QR screen', async ({ page, sandbox }) => {
   const app = new AppPage(page);
   const manual = new ManualEntryPage(page);
   await app.open();
@@ -117,5 +117,5 @@ test('manual entry adds its lines in fen and hands the new bill to its invoicing
   await expect(app.screen(P.invoiceIndex)).toHaveCount(0);
   const [body] = (await sandbox.bodies('/orderapi/SetBillInvoice')) as Array<{ tolamt: unknown; billInfos: Array<{ payamt: string }> }>;
   expect(body?.tolamt).toBe(0.3);
-  expect(body?.billInfos.map((l) => l.payamt)).toEqual(['0.10', '0.20']);
+  expect(body?.billInfos.map((l) => l.payamt)).toEqual(['0.1', '0.2']);
 });

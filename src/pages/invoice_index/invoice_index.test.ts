@@ -56,10 +56,10 @@ describe('loading', () => {
 
 describe('line amounts and the total in fen', () => {
   it.each([
-    [['0.1', '0.2'], 0.3, ['0.10', '0.20']],
-    [['12.5', '0.05'], 12.55, ['12.50', '0.05']],
-    [['19.99', '0.01', '100'], 120, ['19.99', '0.01', '100.00']],
-  ])('should send lines of %j with tolamt %s', async (amounts, tolamt, payamts) => {
+    [['0.1', '0.2'], 0.3],
+    [['12.5', '0.05'], 12.55],
+    [['19.99', '0.01', '100'], 120],
+  ])('should send lines of %j as typed, with tolamt %s counted in fen', async (amounts, tolamt, payamts) => {
     const page = await open({ categories: [meal] });
     amounts.forEach((a, i) => {
       if (i > 0) page.addLine();
@@ -67,7 +67,7 @@ describe('line amounts and the total in fen', () => {
     });
     await page.submit();
     expect(sent()[0]?.tolamt).toBe(tolamt);
-    expect((sent()[0]?.billInfos as Array<{ payamt: string }>).map((l) => l.payamt)).toEqual(payamts);
+    expect((sent()[0]?.billInfos as Array<{ payamt: string }>).map((l) => l.payamt)).toEqual(amounts);
   });
 
   it('should compute the amount from price and quantity, and leave it for a price that is no number', async () => {
@@ -103,16 +103,21 @@ describe('submission', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('should send an ordinary sale with empty construction details', async () => {
+  it('should send an ordinary sale with the lines as they stand, the first with its focus', async () => {
     const page = await open({ categories: [meal] });
     Object.assign(page.state.lines[0]!, { payamt: '30', ggxh: '大份', dw: '份', spsl: '1', dj: '30' });
+    page.addLine();
+    page.state.lines[1]!.payamt = '2.5';
     page.state.remark = '午餐';
     await page.submit();
     const body = sent()[0]!;
     expect(Object.keys(body)).toEqual(['tolamt', 'usetype', 'remark', 'billInfos', 'specialInfo', 'specialType']);
     expect(body).toEqual({
-      tolamt: 30, usetype: '01', remark: '午餐',
-      billInfos: [{ payamt: '30.00', name: meal.name, code: meal.code, rate: 0.06, spsl: '1', dw: '份', dj: '30', ggxh: '大份' }],
+      tolamt: 32.5, usetype: '01', remark: '午餐',
+      billInfos: [
+        { payamt: '30', name: meal.name, code: meal.code, rate: 0.06, spsl: '1', dw: '份', dj: '30', ggxh: '大份', focus: true },
+        { payamt: '2.5', name: meal.name, code: meal.code, rate: 0.06, spsl: '', dw: '', dj: '', ggxh: '' },
+      ],
       specialInfo: { kdsbz: 'N', fwfsd: '', fullAddress: '', tdzzsxmbh: '', jzxmmc: '' },
       specialType: '',
     });
@@ -121,10 +126,10 @@ describe('submission', () => {
     expect(p.nav.calls).toEqual([{ op: 'redirectTo', arg: `/pages/invoice_index_qrcode/invoice_index_qrcode?info=${encodeURIComponent(JSON.stringify(created))}` }]);
   });
 
-  it('should send construction service with its details, hidden item fields neither tested nor sent, and keep "Y" after a failure', async () => {
+  it('should send construction service with its details and the hidden item fields as typed, and keep "Y" after a failure', async () => {
     const page = await open();
     page.pickCategory(0, 1);
-    Object.assign(page.state.lines[0]!, { payamt: '1000', spsl: '2', ggxh: '型号' });
+    Object.assign(page.state.lines[0]!, { payamt: '1000', spsl: '2', dj: '500', ggxh: '型号' });
     page.pickKind(1);
     Object.assign(page.state.specialInfo, { kdsbz: '是', fwfsd: '上海市浦东新区', fullAddress: '某某小区', tdzzsxmbh: 'T1', jzxmmc: '工程' });
     p.http.respond(OP.set, { data: { invoice_code: '' } });
@@ -136,8 +141,31 @@ describe('submission', () => {
     for (const body of sent()) {
       expect(body.specialType).toBe('03');
       expect(body.specialInfo).toEqual({ kdsbz: 'Y', fwfsd: '上海市浦东新区', fullAddress: '某某小区', tdzzsxmbh: 'T1', jzxmmc: '工程' });
-      expect(body.billInfos).toEqual([{ payamt: '1000.00', name: build.name, code: build.code, rate: 0.09, spsl: '', dw: '', dj: '', ggxh: '' }]);
+      expect(body.billInfos).toEqual([{ payamt: '1000', name: build.name, code: build.code, rate: 0.09, spsl: '2', dw: '', dj: '500', ggxh: '型号', focus: true }]);
     }
+  });
+
+  it('should still check the item fields that construction service hides', async () => {
+    const page = await open();
+    page.pickCategory(0, 1);
+    Object.assign(page.state.lines[0]!, { payamt: '1000', spsl: '2' });
+    page.pickKind(1);
+    await page.submit();
+    expect(toasts()).toEqual(['单价不能为空']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('should send construction details typed before switching back to ordinary business', async () => {
+    const page = await open({ categories: [meal] });
+    page.state.lines[0]!.payamt = '8';
+    page.pickKind(1);
+    Object.assign(page.state.specialInfo, { kdsbz: '是', fwfsd: '上海市浦东新区', fullAddress: '某某小区', tdzzsxmbh: 'T1', jzxmmc: '工程' });
+    page.pickKind(0);
+    await page.submit();
+    expect(sent()[0]).toMatchObject({
+      specialInfo: { kdsbz: 'Y', fwfsd: '上海市浦东新区', fullAddress: '某某小区', tdzzsxmbh: 'T1', jzxmmc: '工程' },
+      specialType: '',
+    });
   });
 
   it('should close the indicator and tell the merchant when no answer comes, and allow a new try', async () => {

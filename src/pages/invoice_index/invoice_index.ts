@@ -82,22 +82,15 @@ export function useManualEntryPage(p: Platform) {
   }
 
   function body() {
-    const items = ordinary();
     const totalFen = state.lines.reduce((sum, l) => sum + (amountFen(l.payamt) ?? 0), 0);
     const s = state.specialInfo;
-    const construction = !items;
+    // the construction details go with every kind, as typed: switching the kind hides them, it does not clear them
     return {
       tolamt: fenToYuanNumber(totalFen),
       usetype: '01',
       remark: state.remark,
-      billInfos: state.lines.map((l) => sentLine(l, items)),
-      specialInfo: {
-        kdsbz: construction && s.kdsbz === '是' ? 'Y' : 'N',
-        fwfsd: construction ? s.fwfsd : '',
-        fullAddress: construction ? s.fullAddress : '',
-        tdzzsxmbh: construction ? s.tdzzsxmbh : '',
-        jzxmmc: construction ? s.jzxmmc : '',
-      },
+      billInfos: state.lines.map(sentLine),
+      specialInfo: { kdsbz: s.kdsbz === '是' ? 'Y' : 'N', fwfsd: s.fwfsd, fullAddress: s.fullAddress, tdzzsxmbh: s.tdzzsxmbh, jzxmmc: s.jzxmmc },
       specialType: state.kphy.value,
     };
   }
@@ -105,7 +98,7 @@ export function useManualEntryPage(p: Platform) {
   async function submit(): Promise<void> {
     if (!state.saveflag || busy) return;
     for (const line of state.lines) {
-      const fault = lineFault(line, ordinary());
+      const fault = lineFault(line);
       if (fault) {
         ui.showToast({ title: fault });
         return;

@@ -35,12 +35,12 @@ export function followAmount(line: EntryLine): void {
 }
 
 /**
- * The first failing check of one line, or "". With `itemFields` false the
- * specification, unit, quantity and price are hidden and not checked.
+ * The first failing check of one line, or "". Fields a kind hides are still
+ * checked: their values are still sent.
  */
-export function lineFault(line: EntryLine, itemFields: boolean): string {
-  if (itemFields && line.dj !== '' && line.spsl === '') return '商品数量不能为空';
-  if (itemFields && line.spsl !== '' && line.dj === '') return '单价不能为空';
+export function lineFault(line: EntryLine): string {
+  if (line.dj !== '' && line.spsl === '') return '商品数量不能为空';
+  if (line.spsl !== '' && line.dj === '') return '单价不能为空';
   if (line.name === '') return '类目不能为空';
   if (line.payamt === '') return '金额不能为空';
   const fen = amountFen(line.payamt);
@@ -49,18 +49,7 @@ export function lineFault(line: EntryLine, itemFields: boolean): string {
   return '';
 }
 
-/** a line as the request carries it; hidden fields go empty */
-export function sentLine(line: EntryLine, itemFields: boolean) {
-  const fen = amountFen(line.payamt) ?? 0;
-  const amount = (fen / 100).toFixed(2);
-  return {
-    payamt: amount,
-    name: line.name,
-    code: line.code,
-    rate: line.rate,
-    spsl: itemFields ? line.spsl : '',
-    dw: itemFields ? line.dw : '',
-    dj: itemFields ? line.dj : '',
-    ggxh: itemFields ? line.ggxh : '',
-  };
+/** a line as the request carries it: as it stands, hidden fields and the first line's focus included */
+export function sentLine(line: EntryLine): EntryLine {
+  return { ...line };
 }
