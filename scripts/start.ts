@@ -1,25 +1,24 @@
-// npm start: builds the app, starts the sandbox and the bridge, and runs until
-// Ctrl-C. With SANDBOX=off only the bridge runs and requests go to the
-// addresses the build names (the real servers).
-import path from 'node:path';
+// npm start: builds the app, starts the sandbox (in a child process it brings
+// back when it dies) and the bridge, and runs until Ctrl-C. With SANDBOX=off
+// only the bridge runs and requests go to the addresses the build names (the
+// real servers).
 import { startBridge } from '../bridge';
 import { demoAccounts, roles } from '../sandbox';
-import { viteBuild } from './lib/run';
-import { portEnvName, root, sandboxPortsFromEnv, startStack } from './lib/stack';
-
-const distDir = path.join(root, 'dist');
+import { distDir, quietBuild } from './lib/build';
+import { serveWithSandboxProcess, stopOnSignals } from './lib/serve';
+import { portEnvName, sandboxPortsFromEnv } from './lib/stack';
 
 async function withSandbox(bridgePort: number): Promise<() => Promise<void>> {
-  const stack = await startStack({ distDir, mode: 'production', bridgePort, sandboxPorts: sandboxPortsFromEnv() });
-  console.log(`\nApp: ${stack.bridge.url}/\n`);
-  console.log('Sandbox servers:');
-  for (const role of roles) console.log(`  ${role.padEnd(13)} ${stack.sandbox.urls[role]}  (${portEnvName(role)})`);
-  console.log(`  control API   ${stack.sandbox.urls.main}/__sandbox/requests | reset | script | client-version`);
+  const served = await serveWithSandboxProcess({ distDir, mode: 'production', bridgePort, sandboxPorts: sandboxPortsFromEnv() });
+  console.log(`\nApp: ${served.bridge.url}/\n`);
+  console.log('Sandbox servers (a process of their own, restarted with the demo data if it dies):');
+  for (const role of roles) console.log(`  ${role.padEnd(13)} ${served.sandbox.urls[role]}  (${portEnvName(role)})`);
+  console.log(`  control API   ${served.sandbox.urls.main}/__sandbox/requests | reset | script | client-version`);
   console.log('\nDemo sign-ins (account / password / phone):');
   for (const a of demoAccounts) {
     console.log(`  ${a.role === 'dpa' ? 'administrator' : 'staff        '}  ${a.user} / ${a.password} / ${a.mobile}`);
   }
-  return stack.close;
+  return served.close;
 }
 
 async function withoutSandbox(bridgePort: number): Promise<() => Promise<void>> {
@@ -29,16 +28,11 @@ async function withoutSandbox(bridgePort: number): Promise<() => Promise<void>> 
 }
 
 async function main(): Promise<void> {
-  if ((await viteBuild()) !== 0) {
-    console.error('build failed');
-    process.exit(1);
-  }
+  if (!(await quietBuild(distDir))) process.exit(1);
   const bridgePort = process.env.BRIDGE_PORT ? Number(process.env.BRIDGE_PORT) : 8600;
   const close = process.env.SANDBOX === 'off' ? await withoutSandbox(bridgePort) : await withSandbox(bridgePort);
   console.log('\nCtrl-C stops.');
-  const stop = () => void close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(close);
 }
 
 main().catch((err: unknown) => {

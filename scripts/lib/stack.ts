@@ -1,15 +1,14 @@
 // Sandbox and bridge together: the bridge serves a build and sends the app's
 // server addresses, as the build's settings make them, to the sandbox roles.
 import net, { type AddressInfo } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { startBridge, type RunningBridge } from '../../bridge';
 import { roles, sandboxRoutes, startSandbox, type Role, type RunningSandbox } from '../../sandbox';
 import { connectPushSink } from '../../sandbox/printing';
 import { loadSettings } from '../../src/settings';
+import { root } from './root';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export { root };
 
 export interface Stack {
   bridge: RunningBridge;
@@ -49,15 +48,16 @@ async function reserveLanPrinterPort(mode: string): Promise<void> {
   process.env.BRIDGE_LAN_PRINTER_PORT = String(await freePort());
 }
 
+/** The bridge over a build, sending the app's server origins to the sandbox roles at `urls`. */
+export function startSandboxBridge(o: StackOptions & { urls: Record<Role, string> }): Promise<RunningBridge> {
+  return startBridge({ port: o.bridgePort ?? 0, distDir: o.distDir, routes: sandboxRoutes(hostsOf(o.mode), o.urls) });
+}
+
 export async function startStack(o: StackOptions): Promise<Stack> {
   await reserveLanPrinterPort(o.mode);
   const sandbox = await startSandbox(o.sandboxPorts ? { ports: o.sandboxPorts } : {});
   try {
-    const bridge = await startBridge({
-      port: o.bridgePort ?? 0,
-      distDir: o.distDir,
-      routes: sandboxRoutes(hostsOf(o.mode), sandbox.urls),
-    });
+    const bridge = await startSandboxBridge({ ...o, urls: sandbox.urls });
     // the sandbox's push control call reaches the app through the bridge's push stream
     connectPushSink(sandbox.state, (message) => bridge.push.send(message));
     return { bridge, sandbox, close: async () => void (await Promise.all([bridge.close(), sandbox.close()])) };
