@@ -59,7 +59,7 @@ describe('line amounts and the total in fen', () => {
     [['0.1', '0.2'], 0.3],
     [['12.5', '0.05'], 12.55],
     [['19.99', '0.01', '100'], 120],
-  ])('should send lines of %j as typed, with tolamt %s counted in fen', async (amounts, tolamt, payamts) => {
+  ])('should send lines of %j as typed, with tolamt %s counted in fen', async (amounts, tolamt) => {
     const page = await open({ categories: [meal] });
     amounts.forEach((a, i) => {
       if (i > 0) page.addLine();
