@@ -124,3 +124,16 @@ test('a cloud printer is offered as the front-desk printer, and the one saved sh
   await settings.frontLine().click();
   await expect(page.locator('.van-picker-column__item--selected')).toHaveText('SN12345678');
 });
+
+test('a shop the server refuses kitchens and table areas saves its front-desk printer all the same', async ({ page, printing, sandbox }) => {
+  void printing; // the registry starts from the demo data
+  await sandbox.script({ path: '/shop-api/dish/GetKitchenList', body: { Status: false, Msg: '暂无厨房' } });
+  await sandbox.script({ path: '/shop-api/table/GetShopArea', body: { Status: false, Msg: '暂无区域' } });
+  const settings = await (await printerSetup(page)).openPrintSettings();
+  await settings.frontLine().click();
+  await settings.chooseFront('LP202');
+  await expect(settings.frontLine()).toContainText('LP202');
+  await settings.save();
+  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001_1', printerInfo: [], receptionPrint04: [] }]);
+});

@@ -37,3 +37,26 @@ test('a new merchant signs up and then signs in with the new account', async ({ 
   const [record] = (await sandbox.bodies('/orderapi/SaveMerchantInfoForInvoice')) as { shopInfoLst: Record<string, unknown>[] }[];
   expect(record!.shopInfoLst[0]).toMatchObject({ sname: '杭州佐语科技有限公司', tax_prov: '浙江省', tax_city: '杭州市', tax_area: '西湖区', tel: '13612345678' });
 });
+
+test('the code field takes the focus at every code request, the one after a refusal too', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  const signUp = new SignUpPage(page);
+  await app.open();
+  await page.getByTestId('login-signup').click();
+  await expect(signUp.root()).toBeVisible();
+  await signUp.lookUpByName('杭州佐语科技有限公司');
+  await expect(signUp.input('address')).toHaveValue('浙江省杭州市西湖区文三路90号');
+  await signUp.chooseRegion('浙江省', '杭州市', '西湖区');
+  await signUp.fillContact({ username: '王五', phone: '13612345678', password: 'abc123' });
+
+  await sandbox.script({ role: 'sms', path: '/zvsms/', body: { Status: false, Msg: '发送太频繁' } });
+  await signUp.askCode();
+  await expect(app.toast()).toHaveText('短信发送失败');
+  await expect(signUp.input('code')).toBeFocused();
+  await signUp.input('username').click();
+  await expect(signUp.input('code')).not.toBeFocused();
+
+  await signUp.askCode();
+  await expect(app.toast()).toHaveText('短信发送成功');
+  await expect(signUp.input('code')).toBeFocused();
+});

@@ -116,6 +116,31 @@ test('set up the company, a category and an invoicer, sign it in and authenticat
   await expect(new InvoicerSignInScreen(page).password()).toHaveValue(INVOICER.password);
 });
 
+test('an invoicer opened for sign-in becomes the current one at once; a refused code request still counts down and its password is remembered', async ({ page, sandbox }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await new LoginPage(page).signInWithPassword('520734', 'zovu2024');
+  await expect(app.screen(P.newindex)).toBeVisible();
+  const phone = '13800138001';
+
+  await openScreen(page, '/pages/invoice_user_list/invoice_user_list');
+  await page.getByTestId('userlist-item').filter({ hasText: phone }).getByTestId('userlist-login').click();
+  const signIn = new InvoicerSignInScreen(page);
+  await expect(signIn.root.getByTestId('invoicelogin-phone')).toContainText(phone);
+  expect(await page.evaluate(() => localStorage.getItem('invoicephone'))).toBe(JSON.stringify(phone));
+
+  await signIn.askCode('Kp|wrong');
+  await expect(app.toast()).toHaveText('密码错误');
+  await expect(signIn.root.getByTestId('invoicelogin-countdown')).toBeVisible();
+  expect(await sandbox.bodies('/TaxApi/login')).toHaveLength(1);
+
+  // opened again, the screen offers the password typed for the code request
+  await page.goBack();
+  await expect(signIn.root).toHaveCount(0);
+  await page.getByTestId('userlist-item').filter({ hasText: phone }).getByTestId('userlist-login').click();
+  await expect(new InvoicerSignInScreen(page).password()).toHaveValue('Kp|wrong');
+});
+
 test('the self-service code names the shop and saves as a picture; the tax declaration page opens in its web view', async ({ page }) => {
   const app = new AppPage(page);
   await app.open();

@@ -284,11 +284,13 @@ describe('get code', () => {
     const page = await filledPage();
     p.http.respond(OP.sms, { data: { Status: true } });
     await page.getSms();
-    expect(page.state.smsflag).toBe(true);
+    expect(page.state.smsAsked).toBe(1);
     expect(page.codeLabel()).toBe('60秒重新获取');
     await page.getSms();
     expect(toasts()).toEqual(['短信发送成功', '短信已发送，请耐心等待！']);
     expect(sent(OP.sms)).toHaveLength(1);
+    // a tap refused by the checks moves no focus
+    expect(page.state.smsAsked).toBe(1);
     await vi.advanceTimersByTimeAsync(60000);
     expect(page.codeLabel()).toBe('获取验证码');
     expect(page.state.curCountFlag).toBe(true);
@@ -306,6 +308,10 @@ describe('get code', () => {
     await pending;
     expect(page.state.curCountFlag).toBe(true);
     expect(page.codeLabel()).toBe('获取验证码');
+    // the next request gives the code field the focus again
+    p.http.respond(OP.sms, { data: { Status: true } });
+    await page.getSms();
+    expect(page.state.smsAsked).toBe(2);
   });
 
   it('should stop the countdown when the page unloads', async () => {

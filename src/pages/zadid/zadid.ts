@@ -29,8 +29,8 @@ export interface ZadidState {
   initcheck: boolean;
   submitFlag: boolean;
   curCountFlag: boolean;
-  /** true once a code was asked: the code field takes the focus */
-  smsflag: boolean;
+  /** code requests that passed their checks; each gives the code field the focus */
+  smsAsked: number;
   showPopup: boolean;
 }
 
@@ -49,7 +49,7 @@ export function useZadidPage(p: Platform) {
     initcheck: false,
     submitFlag: true,
     curCountFlag: true,
-    smsflag: false,
+    smsAsked: 0,
     showPopup: false,
   });
   const f = state.form;
@@ -137,7 +137,7 @@ export function useZadidPage(p: Platform) {
     ]);
     if (!ok) return;
     state.curCountFlag = false;
-    state.smsflag = true;
+    state.smsAsked += 1;
     const outcome = await SendSmsCode(f.phone, { code: sms.code, loadingMs: SMS_LOADING_MS, timers: sms.timers });
     if (outcome === 'sent') sms.timers.later(() => (state.curCountFlag = true), SMS_WAIT_SECONDS * 1000);
     // a refusal, and a request that got no answer, let the user ask again at once
