@@ -9,7 +9,7 @@ test('an invoice PDF on the main host opens in the viewer with its first page dr
   const app = new AppPage(page);
   const viewer = new ViewerPage(page);
   await app.open();
-  await viewer.open('https://api.zovu.test/invoice/pdf/520734-0001.pdf');
+  await viewer.open('https://api.zovu.test/invoice/pdf?no=520734-0001');
 
   await expect(viewer.firstPageDrawn()).toBeVisible();
   await expect(viewer.failed()).toHaveCount(0);

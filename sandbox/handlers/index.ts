@@ -1,6 +1,7 @@
 // Which operations each server role answers.
 import { domains } from '../domains';
 import { roles, type Role } from '../types';
+import { agreementHandlers } from './agreements';
 import { clientPackageHandlers } from './clientPackage';
 import type { HandlerTable } from './handler';
 import { phoneHandlers } from './phone';
@@ -17,6 +18,7 @@ const builtIn: Record<Role, HandlerTable> = {
     ...shopHandlers,
     ...versionHandlers,
     ...clientPackageHandlers,
+    ...agreementHandlers,
   },
   cloudPrint: {},
   printGateway: {},

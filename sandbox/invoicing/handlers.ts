@@ -5,6 +5,7 @@ import { field, queryValue, type Handler, type HandlerTable } from '../handlers/
 import { sessionOf } from '../handlers/session';
 import { json } from '../reply';
 import type { Incoming, SandboxResponse } from '../types';
+import { INVOICE_PDF_PATH } from '../media';
 import { invoicingAddress, qrPicture } from '../media/qr';
 import { isValidEmail } from '../../src/utils/checks';
 import { fenToYuan, serverYuanToFen } from '../../src/utils/money';
@@ -12,6 +13,7 @@ import { billForInvoicing, type InvoicedBill } from './bills';
 import { COMPANIES } from './companies';
 import { seedApplications } from './demo';
 import { applicationByBid, applicationOf, newApplication } from './lifecycle';
+import { documentAnswer } from './documents';
 import { createManualBill } from './manual';
 import type { Application } from './state';
 
@@ -188,6 +190,8 @@ export const invoicingMainHandlers: HandlerTable = {
     return json({ Status: true, Msg: '成功', url: `https://img.zovu.test${MANUAL_QR_PATH}?id=${encodeURIComponent(made.id)}`, bid: made.bid, id: made.id, invoice_code: made.id });
   }),
   '/shop-api/tax/GetInvoiceCodeList': forShop((_req, state) => json(state.taxsetup.categories.map((c) => ({ ...c })))),
+  // opened by the viewer or the phone's browser, without the app's session
+  [INVOICE_PDF_PATH]: (req, state) => documentAnswer(seeded(state), queryValue(req, 'no')),
 };
 
 export const invoicingImageHandlers: HandlerTable = {

@@ -58,7 +58,7 @@ describe('the invoicing life cycle', () => {
     expect(order).toMatchObject({ status: '01', ghname: '上海甲科技有限公司' });
     expect(await control(sb, 'issue', { bid: order.bid! })).toEqual({ moved: [order.bid] });
     const issued = await call('/TaxApi/order', { id: BILL });
-    expect(issued).toMatchObject({ status: '02', red: '00', urls: { pdfUrl: 'https://api.zovu.test/invoice/pdf/520734-0001.pdf' } });
+    expect(issued).toMatchObject({ status: '02', red: '00', urls: { pdfUrl: 'https://api.zovu.test/invoice/pdf?no=520734-0002' } });
     expect(issued.lsh).toMatch(/^\d{20}$/);
     const listedNow = await call('/TaxApi/list2', { pagesize: 20, currentpage: 1, starttime: '', endtime: '', status: '02', keyword: '甲科技' });
     expect(listedNow.count).toBe(1);

@@ -1,8 +1,9 @@
 // An application's life: queued or awaiting review, issued with its serial
 // number and document, failed, rejected; an issued invoice reversed by a
 // red-letter invoice.
-import type { SandboxState } from '../data';
-import { INVOICE_PDF_PATH } from '../media';
+import { shopOf, type SandboxState } from '../data';
+import { stamp } from '../collection/time';
+import { fileInvoice } from './documents';
 import { fenToYuan } from '../../src/utils/money';
 import type { InvoicedBill } from './bills';
 import type { Application } from './state';
@@ -15,9 +16,6 @@ export interface ApplicationFields {
   fplx: number | string;
   memo: string;
 }
-
-/** the issued invoice's document, which the sandbox serves as a small real PDF */
-export const INVOICE_PDF_URL = `https://api.zovu.test${INVOICE_PDF_PATH}`;
 
 export function newApplication(state: SandboxState, bill: InvoicedBill, f: ApplicationFields, regtime: string): Application {
   const a: Application = {
@@ -45,16 +43,27 @@ export function newApplication(state: SandboxState, bill: InvoicedBill, f: Appli
   return a;
 }
 
-function serial(state: SandboxState): string {
-  return `2631200000${String(state.invoicing.nextSeq++).padStart(10, '0')}`;
-}
-
-export function issue(state: SandboxState, a: Application): void {
+/** Issues the application: its serial number, and its own document as of now. */
+export function issue(state: SandboxState, a: Application, memo = ''): void {
+  const seq = state.invoicing.nextSeq++;
   a.status = '02';
-  a.lsh = serial(state);
-  a.download = INVOICE_PDF_URL;
-  a.pdfUrl = INVOICE_PDF_URL;
+  a.lsh = `2631200000${String(seq).padStart(10, '0')}`;
   a.remark = '';
+  const seller = shopOf(state, a.sid);
+  const issuer = state.taxsetup.invoicers.find((i) => i.sid === a.sid);
+  const url = fileInvoice(state, `${a.sid}-${String(seq).padStart(4, '0')}`, {
+    serial: a.lsh,
+    issuedAt: stamp(state.clock()),
+    special: Number(a.fplx) === 81,
+    red: a.fplx === '00',
+    buyer: { name: a.ghname, tax: a.ghtax },
+    seller: { name: seller?.tax_name ?? '', tax: seller?.tax_id ?? '' },
+    lines: a.wxpayinfo.map((l) => ({ ...l })),
+    memo: memo || a.memo,
+    issuer: issuer?.name ?? '',
+  });
+  a.download = url;
+  a.pdfUrl = url;
 }
 
 /** The latest application of a bill that is not a reversal invoice. */
@@ -80,7 +89,7 @@ export function completeReversal(state: SandboxState, a: Application, regtime: s
     tolamt: amount,
     wxpayinfo: a.wxpayinfo.map((l) => ({ ...l, payamt: `-${l.payamt}` })),
   };
-  issue(state, red);
+  issue(state, red, `被红冲蓝字数电发票号码：${a.lsh}`);
   state.invoicing.applications.push(red);
   return red;
 }

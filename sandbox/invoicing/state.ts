@@ -1,5 +1,7 @@
 // The sandbox's invoicing data: the shop's invoicing applications and invoices,
-// the bills made by manual entry, and the mails sent. Created fresh by every reset.
+// the issued invoices' documents, the bills made by manual entry, and the mails
+// sent. Created fresh by every reset.
+import type { InvoiceDocument } from '../media/invoicePdf';
 
 /** An item line as the tax interface lists it. */
 export interface Line {
@@ -60,8 +62,17 @@ export interface Mail {
   id: string;
 }
 
+/** An issued invoice's document. */
+export interface FiledInvoice {
+  doc: InvoiceDocument;
+  /** the PDF, drawn at the first request and kept */
+  pdf?: Promise<Buffer>;
+}
+
 export interface InvoicingState {
   applications: Application[];
+  /** document number ("520734-0001") → the invoice as issued */
+  documents: Map<string, FiledInvoice>;
   manualBills: ManualBill[];
   mails: Mail[];
   /** new applications wait for the merchant's review ("05") instead of being queued ("01") */
@@ -72,5 +83,5 @@ export interface InvoicingState {
 }
 
 export function createInvoicingState(): InvoicingState {
-  return { applications: [], manualBills: [], mails: [], review: false, nextSeq: 1, seeded: false };
+  return { applications: [], documents: new Map(), manualBills: [], mails: [], review: false, nextSeq: 1, seeded: false };
 }
