@@ -7,7 +7,7 @@ import { demoAccounts } from '../sandbox/data';
 import { P } from '../src/pages';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
-import { PrinterSetupPage } from './support/printerSetup';
+import { PrinterSetupPage, type PrintSettingsPage } from './support/printerSetup';
 import { bridgeCaptures, test } from './support/printing';
 import { expect } from './support/stack';
 
@@ -25,6 +25,15 @@ async function printerSetup(page: Page): Promise<PrinterSetupPage> {
   const setup = new PrinterSetupPage(page);
   await setup.open();
   return setup;
+}
+
+/** Picks the front-desk printer shown as `label` and saves the print settings. */
+async function saveFront(page: Page, settings: PrintSettingsPage, label: string): Promise<void> {
+  await settings.frontLine().click();
+  await settings.chooseFront(label);
+  await expect(settings.frontLine()).toContainText(label);
+  await settings.save();
+  await expect(new AppPage(page).toast()).toHaveText('保存成功');
 }
 
 test('the built-in printer, switched on, prints its test and the bridge reads it', async ({ page, printing }) => {
@@ -94,11 +103,7 @@ test('the print settings save the front-desk printer the registry offers, with t
   void printing; // the registry starts from the demo data
   const settings = await (await printerSetup(page)).openPrintSettings();
   await expect(settings.frontLine()).toContainText('请选择设备');
-  await settings.frontLine().click();
-  await settings.chooseFront('LP202');
-  await expect(settings.frontLine()).toContainText('LP202');
-  await settings.save();
-  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  await saveFront(page, settings, 'LP202');
   expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001_1', printerInfo: [], receptionPrint04: [] }]);
   expect(await sandbox.bodies('/shop-api/print/UpdateVoiceFlag')).toEqual([{ flag: 1 }]);
 });
@@ -130,10 +135,6 @@ test('a shop the server refuses kitchens and table areas saves its front-desk pr
   await sandbox.script({ path: '/shop-api/dish/GetKitchenList', body: { Status: false, Msg: '暂无厨房' } });
   await sandbox.script({ path: '/shop-api/table/GetShopArea', body: { Status: false, Msg: '暂无区域' } });
   const settings = await (await printerSetup(page)).openPrintSettings();
-  await settings.frontLine().click();
-  await settings.chooseFront('LP202');
-  await expect(settings.frontLine()).toContainText('LP202');
-  await settings.save();
-  await expect(new AppPage(page).toast()).toHaveText('保存成功');
+  await saveFront(page, settings, 'LP202');
   expect(await sandbox.bodies('/shop-api/print/UpdatePrintConfig')).toEqual([{ frontprinter: 'LP20240001_1', printerInfo: [], receptionPrint04: [] }]);
 });
