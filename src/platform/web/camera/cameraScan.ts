@@ -1,6 +1,7 @@
 // One camera scan: a full-screen preview with a cancel button, read a few
 // times a second until a code is found. Cancelling or a refused camera rejects.
 import { createDetector } from './detector';
+import { showCameraUnavailable } from './unavailable';
 
 const READ_EVERY_MS = 150;
 
@@ -22,11 +23,27 @@ function overlay(video: HTMLVideoElement, onCancel: () => void): HTMLElement {
   return layer;
 }
 
+/**
+ * The rear camera's stream. A phone's own scanner asks for the camera and says
+ * when it cannot have it; the screens show nothing of their own, so a camera
+ * that is missing or refused is said here before the scan fails.
+ */
+async function openCamera(): Promise<MediaStream> {
+  try {
+    // absent outside a secure context, as on a plain-HTTP address other than localhost
+    if (!navigator.mediaDevices) throw new DOMException('no camera access here', 'NotSupportedError');
+    return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  } catch (err) {
+    await showCameraUnavailable();
+    throw err;
+  }
+}
+
 export async function scanWithCamera(): Promise<string> {
   const detectorReady = createDetector();
   // awaited later; a failure before then is not an unhandled one
   detectorReady.catch(() => undefined);
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  const stream = await openCamera();
   const video = document.createElement('video');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let finish: (result: string | Error) => void = () => undefined;
