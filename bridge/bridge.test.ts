@@ -5,9 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBridge, type RunningBridge } from './bridge';
-import type { PassThroughAnswer } from './native/http';
-import type { Captures } from './native/usb';
-import { call, fieldsOf, listen, stop } from './testSupport';
+import { call, fieldsOf, listen, passThroughOf, stop } from './testSupport';
 
 let dist: string;
 let upstream: { url: string; server: http.Server };
@@ -46,7 +44,16 @@ beforeAll(async () => {
     });
   });
   silent = await listen(() => undefined);
-  bridge = await startBridge({ port: 0, distDir: dist, routes: { 'https://api.zovu.test': upstream.url } });
+  bridge = await startBridge({
+    port: 0,
+    distDir: dist,
+    routes: {
+      'https://api.zovu.test': upstream.url,
+      'http://print.zovu.test:9100': upstream.url,
+      'https://down.zovu.test': 'http://127.0.0.1:1',
+      'https://silent.zovu.test': silent.url,
+    },
+  });
 });
 
 afterAll(async () => {
@@ -58,14 +65,14 @@ afterAll(async () => {
 const http_ = (body: unknown, headers?: Record<string, string>) => call(bridge.url, 'POST', '/__native/http', { body, headers });
 
 describe('HTTP pass-through', () => {
-  it('should return status, headers, parsed body and every Set-Cookie text, routing the app origin', async () => {
+  it('should return status, headers, the body as it came and every Set-Cookie text, routing the app origin', async () => {
     const res = await http_({ url: 'https://api.zovu.test/servora/checkUser?appId=a&appId=b&token=x%2By', method: 'POST', data: { user: 'u' }, timeout: 5000 });
     expect(res.status).toBe(200);
-    const got = res.json() as PassThroughAnswer;
+    const got = passThroughOf(res);
     expect(got.status).toBe(201);
     expect(got.headers['x-test']).toBe('yes');
     expect(got.headers).not.toHaveProperty('set-cookie');
-    expect(got.data).toEqual({
+    expect(JSON.parse(got.body)).toEqual({
       method: 'POST',
       url: '/servora/checkUser?appId=a&appId=b&token=x%2By',
       type: 'application/json',
@@ -74,20 +81,21 @@ describe('HTTP pass-through', () => {
     expect(got.cookies).toEqual(['token=a%2Bb%3D%3D; Path=/; HttpOnly', 'shopinfo=%7B%7D; Path=/; HttpOnly', 'userinfo=x']);
   });
 
-  it('should request an address outside the route table as written, and hand back a text body', async () => {
-    const res = await http_({ url: `${upstream.url}/text`, method: 'GET', timeout: 5000 });
-    expect(res.json()).toMatchObject({ status: 500, data: 'oops', cookies: [] });
+  it('should hand back a text body and an error status as they came', async () => {
+    const res = await http_({ url: 'http://print.zovu.test:9100/text', method: 'GET', timeout: 5000 });
+    expect(passThroughOf(res)).toMatchObject({ status: 500, body: 'oops', cookies: [] });
   });
 
   it('should send no body for GET', async () => {
-    const got = (await http_({ url: `${upstream.url}/echo`, method: 'GET', data: { a: 1 }, timeout: 5000 })).json() as PassThroughAnswer;
-    expect(got.data).toMatchObject({ method: 'GET', type: null, body: '' });
+    const got = passThroughOf(await http_({ url: 'https://api.zovu.test/echo', method: 'GET', data: { a: 1 }, timeout: 5000 }));
+    expect(JSON.parse(got.body)).toMatchObject({ method: 'GET', type: null, body: '' });
   });
 
   it.each([
-    ['a refused connection', () => ({ url: 'http://127.0.0.1:1/x', method: 'POST', data: {}, timeout: 5000 }), 502, 'network'],
-    ['a server that never answers', () => ({ url: `${silent.url}/x`, method: 'POST', data: {}, timeout: 150 }), 502, 'timeout'],
+    ['a refused connection', () => ({ url: 'https://down.zovu.test/x', method: 'POST', data: {}, timeout: 5000 }), 502, 'network'],
+    ['a server that never answers', () => ({ url: 'https://silent.zovu.test/x', method: 'POST', data: {}, timeout: 150 }), 502, 'timeout'],
     ['a scheme other than http(s)', () => ({ url: 'file:///etc/passwd', method: 'GET', timeout: 5000 }), 400, 'network'],
+    ['an address outside the route table', () => ({ url: `${upstream.url}/text`, method: 'GET', timeout: 5000 }), 400, 'network'],
     ['no address', () => ({ method: 'GET' }), 400, 'network'],
   ])('should fail for %s', async (_, body, status, error) => {
     const res = await http_(body());
@@ -98,7 +106,7 @@ describe('HTTP pass-through', () => {
 
 describe('native side', () => {
   it('should stream a download with its length and the upstream status', async () => {
-    const res = await call(bridge.url, 'GET', `/__native/download?url=${encodeURIComponent(`${upstream.url}/file`)}`);
+    const res = await call(bridge.url, 'GET', `/__native/download?url=${encodeURIComponent('https://api.zovu.test/file')}`);
     expect(res).toMatchObject({ status: 200, text: 'APKxx' });
     expect(res.headers['content-length']).toBe('5');
     expect(res.headers['x-upstream-status']).toBe('206');
@@ -130,7 +138,7 @@ describe('native side', () => {
     expect((await call(bridge.url, 'POST', '/__native/usb/getPrinter')).json()).toMatchObject({ code: 'success' });
     expect((await call(bridge.url, 'POST', '/__native/usb/sendCmd', { body: { command: [27, 64, 10] } })).json()).toEqual({ code: 'success' });
     expect((await call(bridge.url, 'POST', '/__native/usb/sendCmd', { body: { command: [256] } })).status).toBe(400);
-    expect(((await call(bridge.url, 'GET', '/__native/captures')).json() as Captures).usb).toEqual([[27, 64, 10]]);
+    expect(((await call(bridge.url, 'GET', '/__native/captures')).json() as { usb: number[][] }).usb).toEqual([[27, 64, 10]]);
   });
 });
 

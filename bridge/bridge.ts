@@ -3,28 +3,34 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { loadSettings } from '../src/settings';
 import { sendFailure, sendJson } from './io';
 import { limitsFromEnv, type AnswerLimits } from './limits';
 import { handleNative } from './native';
+import { CaptureRing } from './native/captures';
 import { createPush, type PushMessage } from './native/push';
-import type { Captures } from './native/usb';
 import { isAppCall, originPolicy } from './origin';
 import { securityHeaders } from './headers';
 import { serveStatic } from './static';
 import { parseTarget } from './target';
-import { normaliseRoutes, type RouteTable } from './upstream';
+import { upstreamsOf, type RouteTable } from './upstream';
 
 export interface BridgeOptions {
   /** 0 picks a free port */
   port: number;
   /** the built app */
   distDir: string;
-  /** sandbox mode: origin → stand-in; without it addresses are requested as written */
+  /** sandbox mode: origin → stand-in, and nothing else is reached; without it addresses are requested as written */
   routes?: RouteTable;
+  /**
+   * without a sandbox, the host names the HTTP pass-through may reach; by
+   * default the server hosts of the settings the VITE_HOST_* variables make
+   */
+  hosts?: readonly string[];
   /** another origin the app is served under, besides http://127.0.0.1:PORT and http://localhost:PORT */
   appOrigin?: string;
-  /** caps on upstream answers; BRIDGE_ANSWER_LIMIT_MB and BRIDGE_DOWNLOAD_LIMIT_MB when absent */
-  limits?: AnswerLimits;
+  /** caps on upstream answers; BRIDGE_ANSWER_LIMIT_MB and BRIDGE_DOWNLOAD_LIMIT_MB for those absent */
+  limits?: Partial<AnswerLimits>;
 }
 
 export interface RunningBridge {
@@ -32,7 +38,8 @@ export interface RunningBridge {
   url: string;
   port: number;
   push: { clientid: string; send(msg: PushMessage): number };
-  captures: Captures;
+  /** what the stand-in printers received */
+  captures: CaptureRing;
   close(): Promise<void>;
 }
 
@@ -42,10 +49,10 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   const root = path.resolve(options.distDir);
   const push = createPush();
   const side = {
-    routes: normaliseRoutes(options.routes),
+    upstreams: upstreamsOf(options.routes, options.hosts ?? Object.values(loadSettings(process.env).hosts)),
     push,
-    captures: { usb: [] } as Captures,
-    limits: options.limits ?? limitsFromEnv(process.env),
+    captures: new CaptureRing(),
+    limits: { ...limitsFromEnv(process.env), ...options.limits },
   };
   let policy = originPolicy(options.port, options.appOrigin);
 

@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBridge, type RunningBridge } from './bridge';
 import { limitsFromEnv } from './limits';
-import { call, listen, raw, stop } from './testSupport';
+import { call, listen, passThroughOf, raw, stop } from './testSupport';
 
 let dir: string;
 let upstream: Awaited<ReturnType<typeof listen>>;
@@ -85,7 +85,7 @@ describe('upstream answers', () => {
   it.each([2 ** 31, 1e300])('should wait for a slow answer when the timeout %d is beyond what a timer holds', async (timeout) => {
     const res = await passThrough({ url: 'https://api.zovu.test/slow', method: 'GET', timeout });
     expect(res.status).toBe(200);
-    expect(res.json()).toMatchObject({ status: 200, data: { late: true } });
+    expect(passThroughOf(res)).toMatchObject({ status: 200, body: '{"late":true}' });
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('upstream answers', () => {
 
   it('should hand back a pass-through answer exactly at the cap', async () => {
     const res = await passThrough({ url: 'https://api.zovu.test/sized?n=1000', method: 'GET' });
-    expect(res.json()).toMatchObject({ status: 200, data: 'a'.repeat(1000) });
+    expect(passThroughOf(res)).toMatchObject({ status: 200, body: 'a'.repeat(1000) });
   });
 
   it('should refuse a download whose given length is over its own cap, and stream one at the cap', async () => {
@@ -132,8 +132,8 @@ describe('limits from the environment', () => {
     [{ BRIDGE_ANSWER_LIMIT_MB: '1', BRIDGE_DOWNLOAD_LIMIT_MB: '2' }, 1048576, 2097152],
     [{ BRIDGE_ANSWER_LIMIT_MB: 'lots', BRIDGE_DOWNLOAD_LIMIT_MB: '0' }, 33554432, 536870912],
     [{ BRIDGE_ANSWER_LIMIT_MB: ' ', BRIDGE_DOWNLOAD_LIMIT_MB: '-3' }, 33554432, 536870912],
-  ])('should read %j as %i and %i bytes', (env, answerBytes, downloadBytes) => {
-    expect(limitsFromEnv(env)).toEqual({ answerBytes, downloadBytes });
+  ])('should read %j as %i and %i bytes, with a minute for a whole transfer', (env, answerBytes, downloadBytes) => {
+    expect(limitsFromEnv(env)).toEqual({ answerBytes, downloadBytes, transferMs: 60000 });
   });
 });
 
@@ -146,9 +146,22 @@ describe('answer headers', () => {
   ])('should send a content security policy and nosniff on %s', async (_, p) => {
     const res = await call(bridge.url, 'GET', p);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    const policy = String(res.headers['content-security-policy']);
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("frame-ancestors 'self'");
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy']).split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+    expect(policy).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'connect-src': "'self' blob:",
+      'img-src': "'self' data: blob:",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'self'",
+      'frame-ancestors': "'self'",
+    });
   });
 });
 

@@ -1,4 +1,4 @@
 export { startBridge, type BridgeOptions, type RunningBridge } from './bridge';
 export type { RouteTable } from './upstream';
 export type { PushMessage } from './native/push';
-export type { Captures } from './native/usb';
+export type { CaptureRing, PrintCaptures } from './native/captures';

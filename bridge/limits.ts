@@ -1,16 +1,19 @@
-// How much of an upstream answer the bridge takes on: a pass-through answer is
-// held in memory whole, a download only passes through.
+// How much of an upstream answer the bridge takes on, and for how long: a
+// pass-through answer is held in memory whole, a download or a page only
+// passes through, within one time limit for the whole transfer.
 
 export interface AnswerLimits {
   /** bytes of one HTTP pass-through answer */
   answerBytes: number;
   /** bytes of one download */
   downloadBytes: number;
+  /** milliseconds one download or page may take, headers and body together */
+  transferMs: number;
 }
 
 const MB = 1024 * 1024;
 
-export const defaultLimits: Readonly<AnswerLimits> = { answerBytes: 32 * MB, downloadBytes: 512 * MB };
+export const defaultLimits: Readonly<AnswerLimits> = { answerBytes: 32 * MB, downloadBytes: 512 * MB, transferMs: 60000 };
 
 function megabytes(text: string | undefined, fallback: number): number {
   const n = Number(text);
@@ -22,6 +25,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): AnswerLimits {
   return {
     answerBytes: megabytes(env.BRIDGE_ANSWER_LIMIT_MB, defaultLimits.answerBytes),
     downloadBytes: megabytes(env.BRIDGE_DOWNLOAD_LIMIT_MB, defaultLimits.downloadBytes),
+    transferMs: defaultLimits.transferMs,
   };
 }
 

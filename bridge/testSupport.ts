@@ -65,3 +65,9 @@ export function stop(server: http.Server): void {
   server.closeAllConnections();
   server.close();
 }
+
+/** The HTTP route's answer: its first line, and the server's body after it as text. */
+export function passThroughOf(a: Answer): { status: number; headers: Record<string, string>; cookies: string[]; body: string } {
+  const nl = a.text.indexOf('\n');
+  return { ...(JSON.parse(a.text.slice(0, nl)) as { status: number; headers: Record<string, string>; cookies: string[] }), body: a.text.slice(nl + 1) };
+}

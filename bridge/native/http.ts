@@ -1,20 +1,36 @@
 // The HTTP pass-through: the browser cannot read Set-Cookie, reach plain-HTTP
 // hosts from the app's page or cross origins, so the app asks the bridge.
+// The answer goes back as one line of JSON (status, headers, cookies) and then
+// the server's body as it came: the page parses it, so a large JSON answer
+// costs the bridge neither a blocked loop nor a parsed copy.
 import type http from 'node:http';
 import { isRecord, readJson, sendJson } from '../io';
-import { declaresMoreThan, failureOf, RefusedAddress, requestUpstream, resolveUpstream, tooLarge, UpstreamError } from '../upstream';
+import {
+  declaresMoreThan,
+  failureOf,
+  RefusedAddress,
+  requestUpstream,
+  resolveUpstream,
+  tooLarge,
+  UpstreamError,
+  type Upstreams,
+} from '../upstream';
 
 const DEFAULT_TIMEOUT = 60000;
 // a longer delay would overflow the timer and fire at once
 const LONGEST_TIMER = 2 ** 31 - 1;
 
-export interface PassThroughAnswer {
+/** The first line of the route's answer. */
+export interface PassThroughHead {
   status: number;
   headers: Record<string, string>;
-  /** parsed JSON, or the text when it is not JSON */
-  data: unknown;
   /** one element for each Set-Cookie header */
   cookies: string[];
+}
+
+export interface PassThroughAnswer extends PassThroughHead {
+  /** the server's body, as it came */
+  body: Buffer;
 }
 
 function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
@@ -24,15 +40,6 @@ function flatHeaders(h: http.IncomingHttpHeaders): Record<string, string> {
     out[k] = Array.isArray(v) ? v.join(', ') : v;
   }
   return out;
-}
-
-function parseData(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 /** The whole answer, failing as soon as it grows past `limit` bytes. */
@@ -57,15 +64,15 @@ function collect(res: http.IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-export async function passThrough(body: unknown, routes: Map<string, URL>, limit: number): Promise<PassThroughAnswer> {
+export async function passThrough(body: unknown, up: Upstreams, limit: number): Promise<PassThroughAnswer> {
   if (!isRecord(body) || typeof body.url !== 'string') throw new RefusedAddress('url missing');
   const method = typeof body.method === 'string' && body.method !== '' ? body.method.toUpperCase() : 'GET';
   const timeout = typeof body.timeout === 'number' && body.timeout > 0 ? Math.min(body.timeout, LONGEST_TIMER) : DEFAULT_TIMEOUT;
-  const url = resolveUpstream(body.url, routes);
+  const url = resolveUpstream(body.url, up, true);
   const payload = method === 'GET' || method === 'HEAD' ? undefined : Buffer.from(JSON.stringify(body.data ?? {}));
   const headers = payload ? { 'content-type': 'application/json', 'content-length': payload.length } : {};
 
-  const { response, abort } = requestUpstream(url, { method, headers, body: payload });
+  const { response, abort } = requestUpstream(up, url, { method, headers, body: payload });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -74,12 +81,7 @@ export async function passThrough(body: unknown, routes: Map<string, URL>, limit
   try {
     const res = await response;
     const data = await collect(res, limit);
-    return {
-      status: res.statusCode ?? 0,
-      headers: flatHeaders(res.headers),
-      data: parseData(data.toString('utf8')),
-      cookies: res.headers['set-cookie'] ?? [],
-    };
+    return { status: res.statusCode ?? 0, headers: flatHeaders(res.headers), cookies: res.headers['set-cookie'] ?? [], body: data };
   } catch (err) {
     throw timedOut ? new UpstreamError('timeout', `no answer after ${timeout} ms`) : err;
   } finally {
@@ -87,11 +89,18 @@ export async function passThrough(body: unknown, routes: Map<string, URL>, limit
   }
 }
 
-export async function handleHttp(req: http.IncomingMessage, res: http.ServerResponse, routes: Map<string, URL>, limit: number) {
+export async function handleHttp(req: http.IncomingMessage, res: http.ServerResponse, up: Upstreams, limit: number) {
   const body = await readJson(req);
+  let answer: PassThroughAnswer;
   try {
-    sendJson(res, 200, await passThrough(body, routes, limit));
+    answer = await passThrough(body, up, limit);
   } catch (err) {
-    sendJson(res, err instanceof RefusedAddress ? 400 : 502, failureOf(err));
+    return sendJson(res, err instanceof RefusedAddress ? 400 : 502, failureOf(err));
   }
+  const head: PassThroughHead = { status: answer.status, headers: answer.headers, cookies: answer.cookies };
+  // JSON text holds no raw line break, so the first one ends the head
+  const first = Buffer.from(`${JSON.stringify(head)}\n`);
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': first.length + answer.body.length });
+  res.write(first);
+  res.end(answer.body);
 }

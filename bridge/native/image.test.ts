@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { upstreamsOf } from '../upstream';
 import { handleImage } from './image';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
@@ -28,7 +29,7 @@ beforeAll(async () => {
     res.writeHead(404, { 'content-type': 'image/png' }).end(PNG);
   });
   // the app names the image host; the route table sends it to the stand-in
-  const routes = new Map([['https://img.zovu.test', new URL(base(upstream))]]);
+  const routes = upstreamsOf({ 'https://img.zovu.test': base(upstream) });
   route = await listen((req, res) => {
     const query = new URL(req.url ?? '/', 'http://bridge.invalid').searchParams;
     void handleImage(query, res, routes, 32);
@@ -58,6 +59,7 @@ describe('bridge picture route', () => {
     ['a picture over the size limit', 'https://img.zovu.test/big.png', 502],
     ['a picture cut off before its end', 'https://img.zovu.test/cut.png', 502],
     ['an address that is not http or https', 'file:///etc/passwd', 400],
+    ['an address outside the route table', 'https://elsewhere.zovu.test/p.png', 400],
     ['no address at all', '', 400],
   ])('should refuse %s', async (_case, url, status) => {
     const res = await ask(url);

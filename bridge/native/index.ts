@@ -2,17 +2,21 @@
 import type http from 'node:http';
 import { isRecord, readJson, sendJson } from '../io';
 import type { AnswerLimits } from '../limits';
+import type { Upstreams } from '../upstream';
+import type { CaptureRing } from './captures';
+import { APP_FETCH, destinationAllowed, PAGE_LOAD } from './destination';
 import { handleDownload } from './download';
 import { handleImage } from './image';
 import { handleHttp } from './http';
+import { handlePage } from './page';
 import { handlePrinters } from './printers';
 import { readPushMessage, type PushService } from './push';
-import { isByteList, usbPrinter, type Captures } from './usb';
+import { isByteList, usbPrinter } from './usb';
 
 export interface NativeSide {
-  routes: Map<string, URL>;
+  upstreams: Upstreams;
   push: PushService;
-  captures: Captures;
+  captures: CaptureRing;
   limits: AnswerLimits;
 }
 
@@ -25,11 +29,16 @@ export async function handleNative(
 ): Promise<void> {
   switch (`${req.method} ${route}`) {
     case 'POST /http':
-      return handleHttp(req, res, side.routes, side.limits.answerBytes);
+      return handleHttp(req, res, side.upstreams, side.limits.answerBytes);
     case 'GET /download':
-      return handleDownload(query, res, side.routes, side.limits.downloadBytes);
+      if (!destinationAllowed(req, res, APP_FETCH)) return;
+      return handleDownload(query, res, side.upstreams, side.limits);
     case 'GET /image':
-      return handleImage(query, res, side.routes);
+      if (!destinationAllowed(req, res, APP_FETCH)) return;
+      return handleImage(query, res, side.upstreams);
+    case 'GET /page':
+      if (!destinationAllowed(req, res, PAGE_LOAD)) return;
+      return handlePage(query, res, side.upstreams, side.limits);
     case 'GET /push/clientid':
       return sendJson(res, 200, { clientid: side.push.clientid });
     case 'GET /push/events':
@@ -45,11 +54,14 @@ export async function handleNative(
       const body = await readJson(req);
       const command = isRecord(body) ? body.command : undefined;
       if (!isByteList(command)) return sendJson(res, 400, { code: 'fail', msg: 'command must be a list of bytes' });
-      side.captures.usb.push([...command]);
+      side.captures.add({ printer: 'usb' }, command);
       return sendJson(res, 200, { code: 'success' });
     }
     case 'GET /captures':
-      return sendJson(res, 200, side.captures);
+      return sendJson(res, 200, { usb: side.captures.usb() });
+    case 'DELETE /captures':
+      side.captures.clear();
+      return sendJson(res, 200, { cleared: true });
     default:
       if (await handlePrinters(side.captures, `${req.method} ${route}`, req, res)) return;
       return sendJson(res, 404, { error: 'no such native call' });

@@ -6,32 +6,7 @@ import type http from 'node:http';
 import { hexToBytes } from '../../src/utils/print/hex';
 import { LAN_PRINTER_PORT, lanTargetAllowed } from '../../src/utils/print/lanAddress';
 import { isRecord, readJson, sendJson } from '../io';
-import { capture, type PrintCapture } from './printText';
-import type { Captures } from './usb';
-
-export interface PrintCaptures {
-  builtin: PrintCapture[];
-  /** jobs the LAN route delivered, with where they went */
-  lan: Array<PrintCapture & { ip: string }>;
-}
-
-// one set per bridge, beside the USB captures the bridge keeps
-const byBridge = new WeakMap<Captures, PrintCaptures>();
-
-export function printCapturesOf(c: Captures): PrintCaptures {
-  let p = byBridge.get(c);
-  if (!p) {
-    p = { builtin: [], lan: [] };
-    byBridge.set(c, p);
-  }
-  return p;
-}
-
-/** Every captured job, raw and decoded. */
-export function capturesAnswer(c: Captures) {
-  const p = printCapturesOf(c);
-  return { usb: c.usb.map((bytes) => capture(bytes)), builtin: p.builtin, lan: p.lan };
-}
+import type { CaptureRing } from './captures';
 
 const SOCKET_TIMEOUT_MS = 60_000;
 
@@ -68,17 +43,17 @@ function readLanJob(ip: unknown, port: unknown, hex: unknown): LanRead {
   return bytes ? { ip, bytes } : { error: 'data must be hex' };
 }
 
-async function deliver(c: Captures, job: { ip: string; bytes: Uint8Array }): Promise<boolean> {
+async function deliver(c: CaptureRing, job: { ip: string; bytes: Uint8Array }): Promise<boolean> {
   try {
     await sendToLanPrinter(job.ip, job.bytes);
-    printCapturesOf(c).lan.push({ ...capture(job.bytes), ip: job.ip });
+    c.add({ printer: 'lan', ip: job.ip }, job.bytes);
     return true;
   } catch {
     return false;
   }
 }
 
-export async function handlePrinters(c: Captures, route: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean> {
+export async function handlePrinters(c: CaptureRing, route: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean> {
   switch (route) {
     case 'POST /builtin/init':
       sendJson(res, 200, { msg: 'connected' });
@@ -90,7 +65,7 @@ export async function handlePrinters(c: Captures, route: string, req: http.Incom
         sendJson(res, 400, { code: -1, msg: 'data must be hex' });
         return true;
       }
-      printCapturesOf(c).builtin.push(capture(bytes));
+      c.add({ printer: 'builtin' }, bytes);
       sendJson(res, 200, { code: 0, msg: 'printed' });
       return true;
     }
@@ -111,7 +86,7 @@ export async function handlePrinters(c: Captures, route: string, req: http.Incom
       return true;
     }
     case 'GET /captures/print':
-      sendJson(res, 200, capturesAnswer(c));
+      sendJson(res, 200, c.read());
       return true;
     default:
       return false;

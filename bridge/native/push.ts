@@ -1,5 +1,8 @@
 // A stand-in push service: one client id per bridge run and a server-sent
 // event stream on which every sent message is delivered to every open page.
+// A page that stops reading is dropped once its unsent messages pass a bound
+// (its EventSource connects again when it reads again), so it cannot hold the
+// process's memory.
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
@@ -19,6 +22,9 @@ export interface PushService {
   close(): void;
 }
 
+/** bytes waiting for one stream before it is dropped */
+export const STREAM_BACKLOG_BYTES = 1024 * 1024;
+
 export function createPush(): PushService {
   const streams = new Set<http.ServerResponse>();
   return {
@@ -35,7 +41,13 @@ export function createPush(): PushService {
       if (msg.content !== undefined) event.content = msg.content;
       if (msg.kind !== undefined) event.kind = msg.kind;
       const line = `data: ${JSON.stringify(event)}\n\n`;
-      for (const s of streams) s.write(line);
+      for (const s of streams) {
+        s.write(line);
+        if (s.writableLength > STREAM_BACKLOG_BYTES) {
+          streams.delete(s);
+          s.destroy();
+        }
+      }
       return streams.size;
     },
     close() {

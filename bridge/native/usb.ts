@@ -1,8 +1,4 @@
-// A stand-in USB printer that keeps whatever it was sent.
-export interface Captures {
-  /** one entry per sendCmd, the bytes as sent */
-  usb: number[][];
-}
+// A stand-in USB printer; its jobs go to the bridge's print captures.
 
 export function isByteList(v: unknown): v is number[] {
   return Array.isArray(v) && v.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);

@@ -1,7 +1,7 @@
 // The app as a page object: opening it, the pages it drew, the tab bar and
 // Vant's feedback, and the end-to-end build's hook that calls a
 // server-operation wrapper in the page.
-import type { Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 export interface WrapperResult {
   status: number;
@@ -18,10 +18,34 @@ declare global {
   }
 }
 
+// Chromium reports each load or inline code the policy blocked as a console error
+const CSP_REPORT = /Content Security Policy/i;
+const watched = new WeakSet<BrowserContext>();
+
+/**
+ * Fails the running test on any content security policy report of the app, its
+ * frames or the tabs it opens: the policy must never cost the app a road.
+ */
+function failOnPolicyReports(context: BrowserContext): void {
+  if (watched.has(context)) return;
+  watched.add(context);
+  context.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() !== 'error' || !CSP_REPORT.test(msg.text())) return;
+    try {
+      test.info();
+    } catch {
+      return; // the test is over
+    }
+    expect.soft(msg.text(), `no content security policy report on ${msg.location().url}`).toBe('');
+  });
+}
+
 export class AppPage {
   private recording = false;
 
-  constructor(readonly page: Page) {}
+  constructor(readonly page: Page) {
+    failOnPolicyReports(page.context());
+  }
 
   /**
    * Opens the app, noting every page it draws in order, however quickly one

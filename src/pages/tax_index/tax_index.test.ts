@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { frameRights, useTaxIndexPage } from './tax_index';
+import { frameRights } from '../../utils/frameRights';
+import { useTaxIndexPage } from './tax_index';
 
 const DECL = '/TaxApi/declarationUrl?';
 let p: FakePlatform;
@@ -39,8 +40,7 @@ describe('tax declaration page', () => {
 
 describe('the web view frame', () => {
   it('should keep a page that comes by way of the app\'s origin out of the app\'s origin', () => {
-    expect(frameRights({ src: '/__native/download?url=x', viaApp: true })).toBe('allow-scripts allow-forms allow-popups');
-    expect(frameRights({ src: 'https://tax.example.com/', viaApp: false }))
-      .toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    expect(frameRights(true)).toBe('allow-scripts allow-forms allow-popups');
+    expect(frameRights(false)).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
   });
 });

@@ -14,15 +14,6 @@ export interface TaxIndexState {
   frame: WebFrame | null;
 }
 
-/**
- * The frame's sandbox rights. A page that comes by way of the app's own origin
- * gets an origin of its own, so it can reach neither the app's storage nor its
- * scripts; a page of another site keeps its own origin, and so its sign-in.
- */
-export function frameRights(frame: WebFrame): string {
-  return frame.viaApp ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms allow-same-origin allow-popups';
-}
-
 export function useTaxIndexPage(p: Platform) {
   const { storage, ui } = p;
   const state = reactive<TaxIndexState>({ url: '', frame: null });

@@ -6,7 +6,7 @@ const doc = 'https://img.zovu.test/invoice/1.pdf?bid=7&sign=a/b:c=d';
 
 describe('document viewer', () => {
   it.each([
-    ['iOS 17', doc, { kind: 'web', url: doc }],
+    ['iOS 17', doc, { kind: 'web', src: doc, sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups' }],
     ['Android 13', `${PDF_VIEWER_PAGE}?file=${encodeURIComponent(doc)}`, { kind: 'pdf', file: doc }],
   ])('should choose the route by the system name when it is %s', async (system, url, route) => {
     const page = useWebviewPage(createFakePlatform({ systemInfo: { system } }));
@@ -14,6 +14,15 @@ describe('document viewer', () => {
     expect(page.state.url).toBe(url);
     expect(page.route.value).toEqual(route);
     expect(page.state.message).toBe('');
+  });
+
+  it('should give an iOS frame whose document comes by way of the app an origin of its own', async () => {
+    const fake = createFakePlatform({ systemInfo: { system: 'iOS 17' } });
+    fake.webPages.frame = (url: string) => ({ src: `/__native/page?url=${encodeURIComponent(url)}`, viaApp: true });
+    const page = useWebviewPage(fake);
+    await page.onLoad({ url: doc });
+    expect(page.state.url).toBe(doc);
+    expect(page.route.value).toEqual({ kind: 'web', src: `/__native/page?url=${encodeURIComponent(doc)}`, sandbox: 'allow-scripts allow-forms allow-popups' });
   });
 
   it('should escape every reserved character of the address when handing it to the PDF viewer', async () => {

@@ -1,8 +1,10 @@
 // The document viewer: on iOS the web view opens the document itself; elsewhere
 // the app's own PDF viewer gets the document's address, encoded, as its `file`.
+// The iOS web view is a frame whose page never runs as the app.
 import { computed, reactive } from 'vue';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
+import { frameRights } from '../../utils/frameRights';
 import { createLogger } from '../../utils/logger';
 
 const log = createLogger('pages/webview');
@@ -15,7 +17,8 @@ export const REFUSED_TEXT = '无法打开该地址';
 /** what the screen shows for the decided address */
 export type ViewerRoute =
   | { kind: 'pdf'; file: string }
-  | { kind: 'web'; url: string }
+  /** `src` is what the frame loads (a provider's document by way of the native side), `sandbox` its rights */
+  | { kind: 'web'; src: string; sandbox: string }
   | { kind: 'none' };
 
 /** Only http and https addresses are opened: others could run script or read local files. */
@@ -28,13 +31,14 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
-export function routeOf(url: string): ViewerRoute {
+export function routeOf(url: string, pages: Platform['webPages']): ViewerRoute {
   const prefix = `${PDF_VIEWER_PAGE}?`;
   if (url.startsWith(prefix)) return { kind: 'pdf', file: new URLSearchParams(url.slice(prefix.length)).get('file') ?? '' };
-  return url ? { kind: 'web', url } : { kind: 'none' };
+  const frame = url ? pages.frame(url) : null;
+  return frame ? { kind: 'web', src: frame.src, sandbox: frameRights(frame.viaApp) } : { kind: 'none' };
 }
 
-type ViewerPlatform = Pick<Platform, 'runtime'>;
+type ViewerPlatform = Pick<Platform, 'runtime' | 'webPages'>;
 
 export function useWebviewPage(p: ViewerPlatform) {
   const state = reactive({
@@ -43,7 +47,7 @@ export function useWebviewPage(p: ViewerPlatform) {
     /** shown instead of any view when the address is refused */
     message: '',
   });
-  const route = computed(() => routeOf(state.url));
+  const route = computed(() => routeOf(state.url, p.webPages));
 
   async function onLoad(query: PageQuery): Promise<void> {
     const address = query.url ?? '';

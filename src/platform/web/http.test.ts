@@ -9,14 +9,15 @@ function bridgeAnswering(status: number, body: unknown) {
   return vi.fn<typeof fetch>(async () => new Response(text, { status, headers: { 'content-type': 'application/json' } }));
 }
 
+/** The bridge's 200: the head line, then the server's body as it came. */
+const passedOn = (head: unknown, body: string) => bridgeAnswering(200, `${JSON.stringify(head)}\n${body}`);
+
 describe('web http', () => {
   it('should post the request to the bridge and fulfil with the upstream answer, whatever its status', async () => {
-    const fetch = bridgeAnswering(200, {
-      status: 500,
-      headers: { 'content-type': 'text/html', 'x-odd': 7 },
-      data: '<h1>oops</h1>',
-      cookies: ['sid=abc; Path=/', 42, 'b=2'],
-    });
+    const fetch = passedOn(
+      { status: 500, headers: { 'content-type': 'text/html', 'x-odd': 7 }, cookies: ['sid=abc; Path=/', 42, 'b=2'] },
+      '<h1>oops</h1>',
+    );
     const res = await createWebHttp({ fetch, bridgeBase: '/__native' }).request(req);
 
     expect(res).toEqual({ status: 500, headers: { 'content-type': 'text/html' }, data: '<h1>oops</h1>', cookies: ['sid=abc; Path=/', 'b=2'] });
@@ -28,8 +29,18 @@ describe('web http', () => {
   });
 
   it('should fill absent headers and cookies of an upstream answer with empty ones', async () => {
-    const res = await createWebHttp({ fetch: bridgeAnswering(200, { status: 200, data: { code: 0 } }) }).request(req);
+    const res = await createWebHttp({ fetch: passedOn({ status: 200 }, '{"code":0}') }).request(req);
     expect(res).toEqual({ status: 200, headers: {}, data: { code: 0 }, cookies: [] });
+  });
+
+  it.each([
+    ['JSON, line breaks and all', '{ "code": 0,\n "msg": "成功" }', { code: 0, msg: '成功' }],
+    ['a text that is not JSON', 'ok\nfine', 'ok\nfine'],
+    ['an empty body', '', ''],
+    ['a JSON text', '"12"', '12'],
+  ])('should read a server body of %s', async (_name, body, data) => {
+    const res = await createWebHttp({ fetch: passedOn({ status: 200, cookies: [] }, body) }).request(req);
+    expect(res.data).toEqual(data);
   });
 
   it.each([
@@ -39,6 +50,7 @@ describe('web http', () => {
     ['a bridge that cannot be reached', vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch'))), { kind: 'network', message: 'Failed to fetch' }],
     ['a bridge refusing the call', bridgeAnswering(403, 'forbidden'), { kind: 'network' }],
     ['a 200 that is no upstream answer', bridgeAnswering(200, { data: {} }), { kind: 'network' }],
+    ['a 200 whose head has no status', passedOn({ headers: {} }, '{}'), { kind: 'network' }],
   ])('should reject with an HttpFailure on %s', async (_name, fetch, failure) => {
     await expect(createWebHttp({ fetch }).request(req)).rejects.toMatchObject(failure);
   });

@@ -5,7 +5,7 @@ import { createWebRuntime } from './runtime';
 
 describe('web runtime', () => {
   it.each([
-    ['https://api.zovu.test/agreement/user.html', true],
+    ['https://www.example.test/about.html', true],
     ['http://example.test/a.apk', true],
     ['tel:10086', true],
     ['mailto:a@b.test', true],

@@ -1,11 +1,11 @@
-// Pages shown in the app's web view.
+// Pages of the provider shown by the browser build, in a frame or a tab.
 import { settings } from '../../settings';
 import type { WebPageLoader } from '../types';
 
 /**
- * Web view pages. A page on the provider's own hosts is out of the browser's
- * reach (and unresolvable in sandbox mode), so the native side fetches it, as
- * it fetches downloads; other sites load in the frame as they are.
+ * Web pages. A page on the provider's own hosts is out of the browser's reach
+ * (and unresolvable in sandbox mode), so the native side fetches it on its
+ * page route, which gives it an origin of its own; other sites load as they are.
  */
 export function createWebPages(bridgeBase = settings.bridgeBase): WebPageLoader {
   const provider = new Set(Object.values(settings.hosts).map((h) => h.toLowerCase()));
@@ -19,7 +19,7 @@ export function createWebPages(bridgeBase = settings.bridgeBase): WebPageLoader 
       }
       if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
       if (!provider.has(u.hostname)) return { src: u.href, viaApp: false };
-      return { src: `${bridgeBase}/download?url=${encodeURIComponent(u.href)}`, viaApp: true };
+      return { src: `${bridgeBase}/page?url=${encodeURIComponent(u.href)}`, viaApp: true };
     },
   };
 }
