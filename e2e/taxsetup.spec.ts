@@ -161,6 +161,9 @@ test('the self-service code names the shop and saves as a picture; the tax decla
   await openScreen(page, '/pages/tax_index/tax_index');
   const frame = page.frameLocator('[data-testid=taxindex-view]');
   await expect(frame.getByTestId('declaration-shop')).toContainText('佐语演示二店');
-  // the page came by way of the app's origin, so the frame gives it an origin of its own
+  // the page came by way of the app's origin, on the native side's page route, so the frame gives it an origin of its own
+  await expect(page.getByTestId('taxindex-view')).toHaveAttribute('src', /^\/__native\/page\?url=/);
   expect(await page.getByTestId('taxindex-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  const declaration = page.frames().find((f) => f.url().includes('/__native/page?'));
+  expect(await declaration?.evaluate(() => window.origin)).toBe('null');
 });
