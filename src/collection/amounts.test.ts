@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFen, billAmountOk, codeCapMessage, spokenYuan, windowMessage } from './amounts';
+import { amountFen, billAmountOk, codeCapMessage, windowMessage } from './amounts';
 
 describe('collection amounts', () => {
   it.each([
@@ -28,14 +28,5 @@ describe('collection amounts', () => {
     ['abc', false],
   ])('should record a bill of "%s": %s', (typed, ok) => {
     expect(billAmountOk(amountFen(typed))).toBe(ok);
-  });
-
-  it.each([
-    [1235, '12.35'],
-    [1230, '12.3'],
-    [1200, '12'],
-    [5, '0.05'],
-  ])('should speak %s fen as "%s"', (fen, spoken) => {
-    expect(spokenYuan(fen)).toBe(spoken);
   });
 });

@@ -34,8 +34,3 @@ export function billAmountOk(fen: number | null): fen is number {
 
 /** As the bill request carries it: "12.30". */
 export const requestYuan = fenToYuan;
-
-/** As it is spoken: no trailing zeros ("12.3", "12"). */
-export function spokenYuan(fen: number): string {
-  return fenToYuan(fen).replace(/\.?0+$/, '');
-}
