@@ -43,8 +43,9 @@ export function renderPdf(data: Uint8Array, into: HTMLElement): PdfRendering {
       canvas.style.width = '100%';
       into.appendChild(canvas);
       await page.render({ canvas, viewport }).promise;
-      // the page's text as the canvas's fallback content, for screen readers
-      canvas.textContent = pageText(await page.getTextContent());
+      // the page's text as the canvas's fallback content, for screen readers;
+      // a page whose text cannot be read is still shown
+      canvas.textContent = pageText(await page.getTextContent().catch(() => ({ items: [] })));
       // the first page is on screen: readers (and tests) need not wait for the rest
       if (n === 1) into.dataset.firstPage = 'drawn';
     }
