@@ -12,8 +12,11 @@ test('a new merchant signs up and then signs in with the new account', async ({ 
   const signUp = new SignUpPage(page);
   await app.open();
   await expect(login.root()).toBeVisible();
+  await expect(app.toast()).toHaveText('已经是最新版本了');
   await page.getByTestId('login-signup').click();
   await expect(signUp.root()).toBeVisible();
+  // the entry page's toast does not stay over the form (it would stay for 1.5 s)
+  await expect(app.toast()).toBeHidden({ timeout: 700 });
 
   await signUp.lookUpByName('杭州佐语科技有限公司');
   await expect(signUp.input('address')).toHaveValue('浙江省杭州市西湖区文三路90号');

@@ -32,6 +32,18 @@ async function filled() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+describe('opening', () => {
+  it('should close the toast the screen before left up, without waiting for the provinces', async () => {
+    p = createFakePlatform();
+    installPlatform(p);
+    p.http.hang('/orderapi/GetProvinceInfo');
+    p.ui.showToast({ title: '已经是最新版本了' });
+    void useApplicationPage(p, CONTACT).onLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.log.filter((c) => c.cap === 'ui').map((c) => c.op)).toEqual(['showToast', 'hideToast']);
+  });
+});
+
 describe('form rules', () => {
   it.each([
     ['nothing filled', {}, { username: '请输入您的姓名', phone: '请输入您的手机号码', shoparea: '请选择省' }],

@@ -47,12 +47,14 @@ export function useApplicationPage(p: Platform, contact: ContactSettings = conta
   const f = state.form;
 
   async function onLoad(): Promise<void> {
+    const provinces = loadProvinces();
+    // a toast of the screen before must not stay over the form
+    ui.hideToast();
     try {
-      state.provinces = await loadProvinces();
+      state.provinces = await provinces;
     } catch {
       // the province select stays empty
     }
-    ui.hideLoading();
   }
 
   async function changeAreaCode(value: string): Promise<void> {

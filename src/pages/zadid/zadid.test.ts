@@ -52,6 +52,19 @@ async function filledPage(): Promise<ZadidPage> {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+describe('opening', () => {
+  it('should close the toast the screen before left up, the update check\'s included, without waiting for the provinces', async () => {
+    p = createFakePlatform();
+    installPlatform(p);
+    p.http.hang(OP.provinces);
+    p.ui.showToast({ title: '已经是最新版本了' });
+    void useZadidPage(p).onLoad();
+    await flush();
+    expect(p.log.filter((c) => c.cap === 'ui').map((c) => c.op)).toEqual(['showToast', 'hideToast']);
+    expect(sent(OP.provinces)).toHaveLength(1);
+  });
+});
+
 describe('submit checks', () => {
   // each row breaks the first still-passing check, so the rows pin the order
   const steps: [string, (page: ZadidPage) => void][] = [

@@ -63,13 +63,15 @@ export function useZadidPage(p: Platform) {
   }
 
   async function onLoad(): Promise<void> {
+    const provinces = loadProvinces();
+    // a toast of the screen before (the update check's "已经是最新版本了") must not stay over the form
+    ui.hideToast();
     sms.start();
     try {
-      state.provinces = await loadProvinces();
+      state.provinces = await provinces;
     } catch {
       // the province select stays empty
     }
-    ui.hideLoading();
   }
 
   async function lookup(key: string, kind: LookupKind): Promise<void> {

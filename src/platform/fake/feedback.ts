@@ -44,6 +44,9 @@ export function createFakeFeedback(): FakeFeedback {
     hideLoading() {
       fb.loading = null;
     },
+    hideToast() {
+      fb.loading = null;
+    },
     showActionSheet(o) {
       fb.actionSheets.push(o.itemList);
       return Promise.resolve(sheetScript.length ? sheetScript.shift()! : 0);

@@ -83,7 +83,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       frame: (url: string) => (/^https?:\/\//i.test(url) ? { src: url, viaApp: false } : null),
     }, ['frame']),
     nav: logCalls(log, 'nav', createFakeNavigation(), ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']),
-    ui: logCalls(log, 'ui', createFakeFeedback(), ['showToast', 'showModal', 'showLoading', 'hideLoading', 'showActionSheet']),
+    ui: logCalls(log, 'ui', createFakeFeedback(), ['showToast', 'showModal', 'showLoading', 'hideLoading', 'hideToast', 'showActionSheet']),
   };
 }
 

@@ -96,6 +96,10 @@ export function createVantFeedback(): VantFeedback {
       loadingUp = false;
       closeToast();
     },
+    hideToast() {
+      loadingUp = false;
+      closeToast();
+    },
     showActionSheet(options) {
       sheet.answer(-1);
       return new Promise<number>((resolve) => {

@@ -43,6 +43,8 @@ export interface Feedback {
   showModal(options: ModalOptions): Promise<ModalAnswer>;
   showLoading(options: { title: string; mask?: boolean }): void;
   hideLoading(): void;
+  /** closes whatever toast is up, a message or a loading indicator */
+  hideToast(): void;
   /** the index tapped, or -1 when cancelled */
   showActionSheet(options: { itemList: string[]; title?: string }): Promise<number>;
 }
