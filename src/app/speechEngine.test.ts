@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../platform/fake/log';
 import type { SpeechLocale, SpeechPlugin } from '../platform/types';
 import { chooseTtsEngine, initSpeech } from './speechEngine';
 
@@ -35,10 +36,12 @@ describe('initSpeech', () => {
     ['never answers', () => new Promise<number>(() => undefined)],
     ['fails', () => Promise.reject(new Error('engine died'))],
     ['answers not ready', () => Promise.resolve(-1)],
-  ])('should still choose the engine when the first init %s', async (_case, firstInit) => {
+  ])('should still choose the engine when the first init %s', async (how, firstInit) => {
+    const logged = captureLog();
     const { speech, inits } = plugin(firstInit());
     await initSpeech(speech);
     expect(inits).toEqual([undefined, 'com.iflytek.speechsuite']);
+    expect(logged.some((l) => l.includes('tts init failed'))).toBe(how === 'fails');
   });
 
   it('should do nothing without a speech plug-in', async () => {
