@@ -109,7 +109,7 @@ export const demoShop: Readonly<ShopRecord> = {
   tax_bank_name: '中国银行上海徐汇支行',
   tax_bank_no: '438867512345',
   // the sign-in page's logo; the image role draws it
-  invoice_img: 'https://img.zovu.test/logo/520734.svg',
+  invoice_img: 'https://img.zovu.test/logo/520734.png',
   member_sms_verify: 0,
   packingfee: '0',
   cpdbtype: '1',

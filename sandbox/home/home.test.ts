@@ -14,6 +14,13 @@ async function signIn(sb: Sandbox, user: string, password: string): Promise<{ ok
   return { ok: (res.body as Body).Status === true, token: c ? decodeURIComponent(c.slice(6).split(';')[0]!) : '' };
 }
 
+/** width and height of a PNG (its IHDR) or a baseline JPEG (its SOF0) */
+function sizeOf(bytes: Buffer): [number, number] {
+  if (bytes.readUInt32BE(0) === 0x89504e47) return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  return [bytes.readUInt16BE(sof + 7), bytes.readUInt16BE(sof + 5)];
+}
+
 const sms = (sb: Sandbox, yqu3pah: unknown) => sb.handle('sms', { method: 'POST', path: '/zvsms/', body: { yqu3pah } });
 
 describe('SMS-code server', () => {
@@ -146,21 +153,19 @@ describe('home figures and look-ups', () => {
     expect(sb.state.home.clientIds).toEqual({ '520734': { msg_client_id: 'cid-1', msg_client_os: 'android' } });
   });
 
-  it('should serve the demo shop\'s logo and the adverts as pictures that write their own words', async () => {
+  it('should serve the demo shop\'s logo and the adverts as raster pictures of their own size', async () => {
     const sb = lateSandbox();
     const { token } = await signIn(sb, '520734', 'zovu2024');
     const shop = ((await main(sb, '/shop-api/shop/GetShopInfo', {}, token)).body as { ShopInfo: { invoice_img: string }[] }).ShopInfo[0]!;
     const ads = ((await main(sb, '/orderapi/GetSystemAdByAdType', { adtype: 12, sid: '520734' })).body as { AdInfo: { adimage: string }[] }).AdInfo;
     const served = [shop.invoice_img, ...ads.map((a) => a.adimage)];
-    expect(served).toEqual(['https://img.zovu.test/logo/520734.svg', 'https://img.zovu.test/ad/tax-service.svg', 'https://img.zovu.test/ad/zovu-web.svg']);
-    const words = [['佐语演示门店'], ['代账报税服务', '了解详情'], ['佐语商户通', '访问官网']];
-    for (const [i, url] of served.entries()) {
+    expect(served).toEqual(['https://img.zovu.test/logo/520734.png', 'https://img.zovu.test/ad/tax-service.jpg', 'https://img.zovu.test/ad/zovu-web.jpg']);
+    const seen = [];
+    for (const url of served) {
       const picture = await sb.handle('image', { method: 'GET', path: new URL(url).pathname });
-      expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
-      const svg = String(picture.body);
-      expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/);
-      for (const w of words[i]!) expect(svg).toContain(`>${w}</text>`);
+      seen.push([picture.headers['content-type'], ...sizeOf(picture.body as Buffer)]);
     }
+    expect(seen).toEqual([['image/png', 750, 300], ['image/jpeg', 700, 200], ['image/jpeg', 700, 200]]);
   });
 
   it.each([

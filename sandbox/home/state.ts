@@ -45,8 +45,8 @@ export const demoInvoiceStat = [
 export const demoCredit = { code: '200', sysxed: '95000.00' };
 
 export const demoAds: readonly AdRecord[] = [
-  { adimage: 'https://img.zovu.test/ad/tax-service.svg', adurl: '/pages/expectation/expectation', adname: 'expectation' },
-  { adimage: 'https://img.zovu.test/ad/zovu-web.svg', adurl: 'https://www.zovu.test/', adname: 'outlink' },
+  { adimage: 'https://img.zovu.test/ad/tax-service.jpg', adurl: '/pages/expectation/expectation', adname: 'expectation' },
+  { adimage: 'https://img.zovu.test/ad/zovu-web.jpg', adurl: 'https://www.zovu.test/', adname: 'outlink' },
 ];
 
 export const demoCompanies: readonly CompanyEntry[] = [

@@ -78,7 +78,7 @@ function render(doc: PDFKit.PDFDocument, inv: InvoiceDocument, latin: boolean): 
 
   doc.fillColor(BROWN).fontSize(latin ? 15 : 18);
   const title = latin ? 'ELECTRONIC INVOICE' : inv.special ? '电子发票（增值税专用发票）' : '电子发票（普通发票）';
-  t(title, L, 40, { width: w, align: 'center' });
+  t(title, L + 150, 40, { width: w - 300, align: 'center' });
   doc.moveTo(W / 2 - 110, 66).lineTo(W / 2 + 110, 66).lineWidth(0.8).stroke(BROWN);
   doc.moveTo(W / 2 - 110, 69).lineTo(W / 2 + 110, 69).stroke(BROWN);
   if (inv.red) {
@@ -106,8 +106,8 @@ function render(doc: PDFKit.PDFDocument, inv: InvoiceDocument, latin: boolean): 
 
   // the lines
   const cols: [string, string, number][] = latin
-    ? [['Item', 'left', 150], ['Model', 'left', 60], ['Unit', 'left', 36], ['Qty', 'right', 40], ['Price', 'right', 50], ['Amount', 'right', 64], ['Rate', 'right', 44], ['Tax', 'right', 55]]
-    : [['项目名称', 'left', 150], ['规格型号', 'left', 60], ['单位', 'left', 36], ['数量', 'right', 40], ['单价', 'right', 50], ['金额', 'right', 64], ['税率/征收率', 'right', 44], ['税额', 'right', 55]];
+    ? [['Item', 'left', 140], ['Model', 'left', 56], ['Unit', 'left', 34], ['Qty', 'right', 40], ['Price', 'right', 50], ['Amount', 'right', 62], ['Rate', 'right', 60], ['Tax', 'right', 55]]
+    : [['项目名称', 'left', 140], ['规格型号', 'left', 56], ['单位', 'left', 34], ['数量', 'right', 40], ['单价', 'right', 50], ['金额', 'right', 62], ['税率/征收率', 'right', 60], ['税额', 'right', 55]];
   const rowAt = (y: number, cells: string[], colour: string) => {
     let x = L + 8;
     doc.fillColor(colour).fontSize(8.5);
@@ -134,8 +134,10 @@ function render(doc: PDFKit.PDFDocument, inv: InvoiceDocument, latin: boolean): 
   doc.fillColor(BROWN).fontSize(8.5);
   t(latin ? 'Total' : '合　　计', L + 8, sumTop + 6);
   doc.fillColor(INK);
-  t(`¥${fenToYuan(net)}`, L + 8 + 150 + 60 + 36 + 40 + 50 + 10, sumTop + 6, { width: 64, align: 'right' });
-  t(`¥${fenToYuan(tax)}`, R - 63, sumTop + 6, { width: 55, align: 'right' });
+  // under the amount and tax columns
+  const colX = (n: number) => L + 8 + cols.slice(0, n).reduce((x, [, , width]) => x + width + 2, 0);
+  t(`¥${fenToYuan(net)}`, colX(5), sumTop + 6, { width: cols[5]![2], align: 'right' });
+  t(`¥${fenToYuan(tax)}`, colX(7), sumTop + 6, { width: cols[7]![2], align: 'right' });
   doc.moveTo(L, sumTop + 22).lineTo(R, sumTop + 22).stroke();
   doc.fillColor(BROWN);
   t(latin ? 'Total with tax' : '价税合计（小写）', L + 8, sumTop + 29);

@@ -91,7 +91,12 @@ export function useLoginPage(p: Platform, checker: GraceChecker = createGraceChe
     ui.hideLoading();
     state.version = `V${text(storage.get(K.version))}`;
     const logo = text(storage.get(INVOICE_IMG_KEY));
-    if (logo !== '') state.loginimgurl = logo;
+    // a server picture reaches the page through the platform, as the home tab's adverts do
+    if (logo !== '') {
+      void p.images.src(logo).then((src) => {
+        if (src !== '') state.loginimgurl = src;
+      });
+    }
     timers.every(() => timeCount(state.code), 1000);
     timers.every(() => timeCount(state.bdCode), 1000);
     if (query.denglu || query.type) return;
