@@ -90,6 +90,27 @@ describe('amount', () => {
   });
 
   it.each([
+    ['the keypad\'s confirmation', 5.5, '5.5'],
+    ['typed text', '0.5', '0.5'],
+  ])('should hold %s as the text typed', async (_n, reported, sent1) => {
+    const page = await openScreen();
+    p.http.respond(OP.refund, { data: { status: '01', Msg: '余额不足' } });
+    page.inputnumber(reported);
+    await page.confirmRefund();
+    expect(sent(OP.refund).map((r) => (r.data as { tolamt: unknown }).tolamt)).toEqual([sent1]);
+  });
+
+  it('should keep the field\'s echo of the remaining sum as the server sent it', async () => {
+    const page = await openScreen();
+    p.http.respond(OP.remain, { data: { status: '00', remainfund: 6.8 } });
+    p.http.respond(OP.refund, { data: { status: '01', Msg: '余额不足' } });
+    await page.fullRefund();
+    page.inputnumber(6.8);
+    await page.confirmRefund();
+    expect(sent(OP.refund).map((r) => (r.data as { tolamt: unknown }).tolamt)).toEqual([6.8]);
+  });
+
+  it.each([
     ['0.5', '0.5'],
     ['12', '12'],
     ['12.35', '12.35'],

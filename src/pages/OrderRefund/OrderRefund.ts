@@ -90,7 +90,7 @@ export function useOrderRefundPage(p: Platform) {
   }
 
   function inputnumber(reported: unknown): void {
-    state.refundAmount = heldAmount(reported);
+    state.refundAmount = heldAmount(reported, state.refundAmount);
   }
 
   function changeReasonForReturn(value: string | number): void {

@@ -7,12 +7,14 @@ export function refundAmountValid(amount: string | number): boolean {
 }
 
 /**
- * What the amount field reports, as held: an empty or non-numeric text becomes "".
- * The field echoes the remaining sum the screen set, which goes out as it came,
- * so a number stays a number.
+ * What the amount field reports, as held: the keypad's text (its confirmation
+ * reports a number, held as the text typed); an empty or non-numeric text becomes "".
+ * The field's echo of the remaining sum the screen set is `held`, kept as it came,
+ * so a number from the server stays a number.
  */
-export function heldAmount(reported: unknown): string | number {
-  if (typeof reported === 'number') return Number.isFinite(reported) ? reported : '';
+export function heldAmount(reported: unknown, held: string | number): string | number {
+  if (reported === held) return held;
+  if (typeof reported === 'number') return Number.isFinite(reported) ? String(reported) : '';
   if (typeof reported !== 'string' || reported.trim() === '' || !Number.isFinite(Number(reported))) return '';
   return reported;
 }
