@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { usePrintsetPage } from './printset';
 import { areaEntries, frontList, frontText } from './printsetData';
 
@@ -178,11 +179,13 @@ describe('saving', () => {
   });
 
   it('should keep the kitchen assignments when the kitchen list got no answer, and say so', async () => {
+    const logged = captureLog();
     const page = await loadedPage({}, () => fake.http.fail('/shop-api/dish/GetKitchenList', { kind: 'network', message: 'down' }));
     await page.save();
     expect(sent('UpdatePrintConfig')).toEqual([]);
     expect(sent('UpdateVoiceFlag')).toHaveLength(1);
     expect(toasts()).toEqual(['打印配置尚未加载，未保存']);
+    expect(logged.some((l) => l.includes('GetKitchenList got no answer'))).toBe(true);
   });
 
   it('should not send the configuration before the registry has loaded', async () => {
@@ -198,6 +201,7 @@ describe('saving', () => {
   });
 
   it('should not send the configuration while the shop flags are unknown, so area assignments survive', async () => {
+    const logged = captureLog();
     serve();
     fake.http.fail('/shop-api/shop/GetShopParam', { kind: 'network', message: 'down' });
     const page = usePrintsetPage(fake);
@@ -209,6 +213,7 @@ describe('saving', () => {
     expect(sent('UpdatePrintConfig')).toEqual([]);
     expect(sent('UpdateVoiceFlag')).toEqual([]);
     expect(toasts()).toEqual(['打印设置尚未加载完成，请稍后再试']);
+    expect(logged.some((l) => l.includes('GetShopParam got no answer'))).toBe(true);
   });
 
   it('should send nothing while nothing has loaded', async () => {

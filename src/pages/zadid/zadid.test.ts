@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { setLogSink } from '../../utils/logger';
 import { useZadidPage, type ZadidPage } from './zadid';
 
@@ -310,17 +311,19 @@ describe('get code', () => {
   });
 
   it.each([
-    ['a refusal', (pl: FakePlatform) => pl.http.respond(OP.sms, { data: { Status: false } }), 0],
-    ['no answer within the time-out', (pl: FakePlatform) => pl.http.hang(OP.sms), 60000],
-    ['a transport failure', (pl: FakePlatform) => pl.http.fail(OP.sms, { kind: 'network', message: 'x' }), 0],
-  ])('should let the code be asked again after %s', async (_n, script, wait) => {
+    ['a refusal', (pl: FakePlatform) => pl.http.respond(OP.sms, { data: { Status: false } }), 0, []],
+    ['no answer within the time-out', (pl: FakePlatform) => pl.http.hang(OP.sms), 60000, ['SMS-code request got no answer']],
+    ['a transport failure', (pl: FakePlatform) => pl.http.fail(OP.sms, { kind: 'network', message: 'x' }), 0, ['SMS-code request got no answer']],
+  ])('should let the code be asked again after %s', async (_n, script, wait, lines) => {
     const page = await filledPage();
     script(p);
+    const logged = captureLog();
     const pending = page.getSms();
     await vi.advanceTimersByTimeAsync(wait);
     await pending;
     expect(page.state.curCountFlag).toBe(true);
     expect(page.codeLabel()).toBe('获取验证码');
+    expect(logged).toEqual(lines.map((line) => expect.stringContaining(line)));
     // the next request gives the code field the focus again
     p.http.respond(OP.sms, { data: { Status: true } });
     await page.getSms();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetPJBYTE } from '../../api/OrderSettlement';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { createInAppPrinter, inAppPrintOn } from './inAppPrint';
 
 let fake: FakePlatform;
@@ -78,8 +79,10 @@ describe('createInAppPrinter', () => {
 
   it('should end silently when the conversion request gets no answer', async () => {
     fake.http.fail('/kovalta/PJBYTE_SUNMI', { kind: 'network', message: 'down' });
+    const logged = captureLog();
     await expect(createInAppPrinter({ getPJBYTE: GetPJBYTE }).getPJBYTE(job)).resolves.toBeUndefined();
     expect(fake.builtinPrinter.inits).toBe(0);
+    expect(logged.some((l) => l.includes('print job not converted'))).toBe(true);
   });
 
   it('should set the connected flag anew at every start', async () => {
@@ -87,8 +90,10 @@ describe('createInAppPrinter', () => {
     await p.start('1b40');
     expect(p.isConnect).toBe(true);
     fake.builtinPrinter.initAnswer = new Error('gone');
+    const logged = captureLog();
     await p.start('1b40');
     expect(p.isConnect).toBe(false);
+    expect(logged.some((l) => l.includes('built-in printer did not initialise'))).toBe(true);
     expect(fake.builtinPrinter.printed).toEqual(['1b40']);
   });
 

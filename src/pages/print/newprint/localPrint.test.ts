@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../platform/fake/log';
 import { createBlePrinter } from '../../../utils/ble-printer/driver';
 import { useDriver } from './bleTest';
 import { flush, setUp } from './testing';
@@ -32,15 +33,17 @@ describe('开启本地打印', () => {
   });
 
   it.each([
-    ['a refusal', (t: ReturnType<typeof setUp>) => t.fake.http.respond('/orderapi/SaveClientID', { data: { Status: false, Msg: '门店未开通本地打印' } }), '门店未开通本地打印'],
-    ['no answer', (t: ReturnType<typeof setUp>) => t.fake.http.fail('/orderapi/SaveClientID', { kind: 'network', message: 'down' }), '网络异常，请稍后再试'],
-  ])('should put the switch back and say why after %s', async (_, script, message) => {
+    ['a refusal', (t: ReturnType<typeof setUp>) => t.fake.http.respond('/orderapi/SaveClientID', { data: { Status: false, Msg: '门店未开通本地打印' } }), '门店未开通本地打印', []],
+    ['no answer', (t: ReturnType<typeof setUp>) => t.fake.http.fail('/orderapi/SaveClientID', { kind: 'network', message: 'down' }), '网络异常，请稍后再试', ['SaveClientID got no answer']],
+  ])('should put the switch back and say why after %s', async (_, script, message, lines) => {
     const t = setUp();
     script(t);
+    const logged = captureLog();
     await t.page.switch4Change();
     expect(t.state.lanprintflag).toBe(false);
     expect(t.fake.storage.get('lanprintflag')).toBe(false);
     expect(t.toasts()).toEqual([message]);
+    expect(logged).toEqual(lines.map((line) => expect.stringContaining(line)));
   });
 });
 
@@ -101,8 +104,10 @@ describe('test prints of local printer rows', () => {
   it('should say the LAN test failed, and close its indicator, when the plug-in fails', async () => {
     const t = setUp();
     t.fake.lanPrinterAndroid.printAnswer = new Error('printer not reached');
+    const logged = captureLog();
     await t.page.testLocalPrint({ dvkind: 'LAN', papertype: '小票', conaddr: '192.168.1.9:9100' });
     expect([t.fake.ui.loadings, t.fake.ui.loading, t.toasts()]).toEqual([['测试中'], null, ['打印测试推送失败']]);
+    expect(logged.some((l) => l.includes('test print failed'))).toBe(true);
   });
 
   it('should give up a LAN test on Android that gets no answer within 8 s, once, whatever comes later', async () => {
