@@ -5,6 +5,6 @@ import { pictureFile } from '../media/pictureFile';
 import type { HandlerTable } from '../handlers/handler';
 
 export const advertPictureHandlers: HandlerTable = {
-  '/ad/tax-service.jpg': pictureFile(new URL('./pictures/ad-tax-service.jpg', import.meta.url)),
-  '/ad/zovu-web.jpg': pictureFile(new URL('./pictures/ad-zovu-web.jpg', import.meta.url)),
+  '/ad/tax-service.jpg': pictureFile(import.meta.url, './pictures/ad-tax-service.jpg'),
+  '/ad/zovu-web.jpg': pictureFile(import.meta.url, './pictures/ad-zovu-web.jpg'),
 };

@@ -5,5 +5,5 @@ import { pictureFile } from '../media/pictureFile';
 import type { HandlerTable } from '../handlers/handler';
 
 export const logoHandlers: HandlerTable = {
-  '/logo/520734.png': pictureFile(new URL('./pictures/logo-520734.png', import.meta.url)),
+  '/logo/520734.png': pictureFile(import.meta.url, './pictures/logo-520734.png'),
 };
