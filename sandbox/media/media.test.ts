@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createSandbox, type Sandbox } from '../sandbox';
@@ -13,9 +14,13 @@ const bodyBytes = (body: unknown) => {
   return body as Buffer;
 };
 
+// the fonts a reader needs for text in a font the file does not carry (the Latin fallback page)
+const pdfjsDir = path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+const readerData = { standardFontDataUrl: `${path.join(pdfjsDir, 'standard_fonts')}/`, cMapUrl: `${path.join(pdfjsDir, 'cmaps')}/` };
+
 /** the page's text as a PDF reader reads it, and how many pages there are */
 async function readPdf(bytes: Buffer): Promise<{ pages: number; text: string }> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false }).promise;
+  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, ...readerData }).promise;
   const content = await (await doc.getPage(1)).getTextContent();
   const text = content.items.map((i) => ('str' in i ? i.str : '')).join('');
   const pages = doc.numPages;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import { PDF_VIEWER_PAGE, REFUSED_TEXT, useWebviewPage } from './webview';
 
 const doc = 'https://img.zovu.test/invoice/1.pdf?bid=7&sign=a/b:c=d';
@@ -39,11 +40,13 @@ describe('document viewer', () => {
     [''],
     [undefined],
   ])('should open nothing and say so when the address is %s', async (url) => {
+    const logged = captureLog();
     const fake = createFakePlatform({ platformName: 'ios' });
     const page = useWebviewPage(fake);
     await page.onLoad(url === undefined ? {} : { url });
     expect(page.state.message).toBe(REFUSED_TEXT);
     expect(page.state.url).toBe('');
     expect(page.route.value).toEqual({ kind: 'none' });
+    expect(logged.some((l) => l.includes('refused a document address that is not http or https'))).toBe(true);
   });
 });
