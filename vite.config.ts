@@ -33,11 +33,26 @@ function vantIconFontAsFile(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), vantIconFontAsFile()],
+  // Nothing here uses the Options API, and a shipped build has no devtools:
+  // leaving both out takes their code out of the first screen.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // public/static keeps the paths the page list and screens name ("static/mp3/didi.mp3")
   publicDir: 'public',
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // @noble/ciphers places a pure annotation where Rollup cannot use it; the
+        // comment is dropped and the code is unchanged
+        if (warning.code === 'INVALID_ANNOTATION' && /[\\/]@noble[\\/]ciphers[\\/]/.test(warning.id ?? '')) return;
+        warn(warning);
+      },
+    },
   },
 });

@@ -4,9 +4,9 @@
 // "收款成功" on screen and to the success screen drawn, less the screen's
 // deliberate one-second pause (budget 300 ms each). The checkout's chunk and
 // the decoder must not load before the first screen.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoAccounts } from '../../sandbox/data';
-import { chromiumArgs } from '../lib/chromium';
+import { launchChromium, newPhoneContext } from './support/browser';
 import type { Bench } from './types';
 
 const CHARGE_BUDGET_MS = 50;
@@ -59,9 +59,9 @@ async function keys(page: Page, amount: string): Promise<void> {
 
 export const bench: Bench = async ({ stack, executablePath, cpuSlowdown }) => {
   const problems: string[] = [];
-  const browser = await chromium.launch({ headless: true, args: chromiumArgs, ...(executablePath ? { executablePath } : {}) });
+  const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(() => {
       document.addEventListener('click', (e) => {

@@ -1,9 +1,9 @@
 // Records: the collection records tab over 1000 seeded bills at 4x CPU
 // slowdown, paged in as the list reaches its end. Each appended page must
 // cause no long task over 50 ms; the heap after the last page is reported.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoAccounts } from '../../sandbox/data';
-import { chromiumArgs } from '../lib/chromium';
+import { launchChromium, newPhoneContext } from './support/browser';
 import type { Bench } from './types';
 
 const SEEDED = 1000;
@@ -33,9 +33,9 @@ const rows = (page: Page) => page.getByTestId('record-card').count();
 export const bench: Bench = async ({ stack, executablePath, cpuSlowdown }) => {
   const problems: string[] = [];
   await stack.sandbox.handle('main', { method: 'POST', path: '/__sandbox/records/seed', body: { count: SEEDED } });
-  const browser = await chromium.launch({ headless: true, args: chromiumArgs, ...(executablePath ? { executablePath } : {}) });
+  const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(() => {
       window.__longTasks = [];

@@ -407,6 +407,28 @@ describe('adverts', () => {
     expect(page.state.swiperHeight).toBe(120);
   });
 
+  it('should draw the banner only once the figures are in, and also when the refresh ends without them', async () => {
+    const page = openTab();
+    let answerBills: (v: Partial<HttpResponse>) => void = () => undefined;
+    answerAll({ ads: { data: { AdInfo: [AD] } } });
+    p.http.respond(OP.bills, () => new Promise((resolve) => (answerBills = resolve)));
+    page.onShow();
+    await flush();
+    // the adverts answered long ago; the collections have not
+    expect(page.state.adlist).toEqual([]);
+    answerBills({ data: BILLS });
+    await flush();
+    expect(page.state.yikaicnt).not.toBe(0);
+    expect(page.state.adlist).toHaveLength(1);
+
+    const again = openTab();
+    answerAll({ ads: { data: { AdInfo: [AD] } } });
+    p.http.fail(OP.bills, { kind: 'network', message: 'down' });
+    again.onShow();
+    await flush();
+    expect(again.state.adlist).toHaveLength(1);
+  });
+
   it('should empty the banner on an answer without adverts and keep it when the request gets no answer', async () => {
     const page = openTab();
     answerAll({ ads: { data: { AdInfo: [AD] } } });

@@ -98,13 +98,20 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
     }
   }
 
-  async function getadlist(sid: string, current: () => boolean): Promise<void> {
+  /**
+   * The banner and its pictures are not on the figures' road: an answer that
+   * comes first waits until the figures are drawn (or the refresh has ended
+   * without them), so they are painted before the banner's work begins.
+   */
+  async function getadlist(sid: string, current: () => boolean, figuresDrawn: Promise<void>): Promise<void> {
     let ads: Advert[] | null;
     try {
       ads = readAdverts((await GetSystemAdByAdType({ adtype: 12, sid })).data);
     } catch {
       return; // no answer: the banner keeps what it showed
     }
+    await figuresDrawn;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!current()) return;
     if (!ads) {
       state.adlist = [];
@@ -145,11 +152,13 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
   async function getshopinfo(): Promise<void> {
     const mine = ++latestRefresh;
     const current = () => mine === latestRefresh;
+    let figuresIn = (): void => undefined;
+    const figuresDrawn = new Promise<void>((resolve) => (figuresIn = resolve));
     try {
       const shop = await fetchShopRecord();
       if (!shop || !current()) return;
       state.shopinfo = shop;
-      void getadlist(shopText(shop, 'sid'), current);
+      void getadlist(shopText(shop, 'sid'), current, figuresDrawn);
       const logo = shopText(shop, 'invoice_img');
       if (logo !== '') storage.set(K.invoice_img, logo);
       else storage.remove(K.invoice_img);
@@ -161,6 +170,7 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
       const invoices = (await GetInvoiceStat({})).data;
       if (!current()) return;
       Object.assign(state, readInvoiceCounts(invoices), readCollections(bills));
+      figuresIn();
       state.initflag = false;
       state.scanflag = false;
       const tax = shopText(shop, 'tax_id');
@@ -178,6 +188,8 @@ export function useNewindexPage(p: Platform, options: NewindexOptions = {}) {
       getcredit(tax, phone, current);
     } catch {
       // a request without an answer ends the refresh where it stands
+    } finally {
+      figuresIn();
     }
   }
 

@@ -176,6 +176,25 @@ describe('paging', () => {
     expect(bodies(LIST).map((b) => (b as { currentpage: number }).currentpage)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['fails in transport', () => p.http.fail(LIST, { kind: 'network', message: 'offline' })],
+    ['answers without OrderList', () => p.http.respond(LIST, { data: { Msg: '系统繁忙' } })],
+  ])('should ask for a page again at the next end of the list after it %s', async (_n, failPage2) => {
+    const page = openTab();
+    answerPages({ 1: listAnswer(bills(1, 20), 25) });
+    await page.onShow();
+    failPage2();
+    await page.onLoadList();
+    // the empty-list picture stays away and the list keeps what it showed
+    expect(page.state.orderhisShop).toHaveLength(20);
+    expect(page.state.loading).toBe(true);
+    answerPages({ 1: listAnswer(bills(1, 20), 25), 2: listAnswer(bills(21, 5), 25) });
+    await page.onLoadList();
+    expect(bodies(LIST).map((b) => (b as { currentpage: number }).currentpage)).toEqual([1, 2, 2]);
+    expect(page.state.orderhisShop.map((b) => b.bid)).toEqual(bills(1, 25).map((b) => b.bid));
+    expect([page.state.loading, page.state.finished]).toEqual([false, true]);
+  });
+
   it('should reload all kinds from page 1 on a pull, keeping the dates, and end the indicator after 1 s', async () => {
     const page = openTab();
     answerPages({ 1: listAnswer(bills(1, 3)) });

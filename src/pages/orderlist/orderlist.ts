@@ -25,6 +25,8 @@ export interface OrderlistState {
   OrderCnt: unknown;
   OrderAmt: unknown;
   loading: boolean;
+  /** the last page asked for brought no list: the next end of the list asks for it again */
+  failed: boolean;
   finished: boolean;
   triggered: boolean;
   checked: boolean;
@@ -50,6 +52,7 @@ export function useOrderlistPage(p: Platform) {
     OrderCnt: 0,
     OrderAmt: 0,
     loading: false,
+    failed: false,
     finished: false,
     triggered: false,
     checked: false,
@@ -82,14 +85,24 @@ export function useOrderlistPage(p: Platform) {
     const mine = load;
     const page = state.currentpage;
     state.loading = true;
+    state.failed = false;
     state.finished = false;
+    // No list came: the list stays as it is, `loading` stays on so no empty-list
+    // picture shows, the indicator closes by its timer, and the page is asked
+    // for again at the next end of the list.
+    const failed = () => {
+      if (mine !== load) return;
+      state.failed = true;
+      state.currentpage = page - 1;
+    };
     let answer;
     try {
       answer = await fetchListPage({ currentpage: page, paytype: state.value2, starttime: state.range, endtime: state.range2 });
     } catch {
-      return; // no answer: the list stays as it is and the indicator closes by its timer
+      return failed();
     }
-    if (mine !== load || !answer) return;
+    if (mine !== load) return;
+    if (!answer) return failed();
     if (answer.records.length > 0) {
       state.OrderCnt = answer.OrderCnt;
       state.OrderAmt = answer.OrderAmt;
@@ -193,7 +206,7 @@ export function useOrderlistPage(p: Platform) {
 
   function onLoadList(): Promise<void> | undefined {
     // one page at a time: the end of the list reached again while a page is out asks for nothing
-    if (state.finished || state.loading) return undefined;
+    if (state.finished || (state.loading && !state.failed)) return undefined;
     return doSearch2();
   }
 

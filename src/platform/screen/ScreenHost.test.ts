@@ -23,6 +23,7 @@ const Counter = defineComponent({
 vi.mock('./routes', () => ({
   // screens arrive asynchronously, as lazily loaded chunks do
   loadScreen: async (path: string): Promise<Component> => (path === 'pages/share/share' ? Counter : StubScreen),
+  screenAtHand: () => null,
 }));
 
 enableAutoUnmount(afterEach);
@@ -96,14 +97,20 @@ describe('screen host', () => {
     const { stack, page } = await host();
     stack.reLaunch(`/${path}`);
     await flushPromises();
-    expect(page(path).find('.van-pull-refresh').exists()).toBe(enabled);
+    if (enabled) await vi.waitFor(() => expect(page(path).find('.van-pull-refresh').exists()).toBe(true));
+    else expect(page(path).find('.van-pull-refresh').exists()).toBe(false);
   });
 
   it('renders the action sheet and answers the tapped entry', async () => {
     const { ui } = await host();
+    expect(document.body.querySelector('.van-action-sheet')).toBeNull();
     const answer = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] });
-    await flushPromises();
-    const items = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    // the sheet's code arrives with the first sheet asked for
+    const items = await vi.waitFor(() => {
+      const found = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
     expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选择']);
     items[1]!.click();
     await expect(answer).resolves.toBe(1);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import { createVantFeedback } from './feedback';
+import { dialogKit, toastKit } from './kit';
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),
@@ -13,13 +14,26 @@ vi.mock('vant', () => ({
 beforeEach(() => vi.clearAllMocks());
 
 describe('Vant feedback', () => {
+  it('fetches the toast with the first one shown and runs what was asked meanwhile in the order asked', async () => {
+    expect(toastKit.ready).toBeNull();
+    const ui = createVantFeedback();
+    ui.showLoading({ title: '加载中' });
+    ui.hideLoading();
+    ui.showToast({ title: '已保存' });
+    expect(showLoadingToast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled());
+    const order = (fn: unknown) => vi.mocked(fn as () => void).mock.invocationCallOrder[0]!;
+    expect(order(showLoadingToast)).toBeLessThan(order(closeToast));
+    expect(order(closeToast)).toBeLessThan(order(showToast));
+  });
+
   it.each([
     [{ title: '保存成功' }, { message: '保存成功', type: 'text', duration: 1500 }],
     [{ title: '已完成', icon: 'success' as const }, { message: '已完成', type: 'success', duration: 1500 }],
     [{ title: '请稍候', duration: 3000 }, { message: '请稍候', type: 'text', duration: 3000 }],
-  ])('toast %o', (options, shown) => {
+  ])('toast %o', async (options, shown) => {
     createVantFeedback().showToast(options);
-    expect(showToast).toHaveBeenCalledWith(shown);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(shown));
   });
 
   it('a dialog carries the caller\'s title and buttons and answers confirm or cancel', async () => {
@@ -33,7 +47,8 @@ describe('Vant feedback', () => {
     ]);
   });
 
-  it('hideLoading closes the loading indicator but not a toast that replaced it', () => {
+  it('hideLoading closes the loading indicator but not a toast that replaced it', async () => {
+    await toastKit.load();
     const ui = createVantFeedback();
     ui.showLoading({ title: '加载中', mask: true });
     expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 });
@@ -62,11 +77,22 @@ describe('Vant feedback', () => {
     let confirmLate: (v: 'confirm') => void = () => undefined;
     vi.mocked(showDialog).mockReturnValueOnce(new Promise((resolve) => (confirmLate = resolve)));
     const answer = ui.showModal({ title: '提示', content: '确定注销账号吗？' });
+    await vi.waitFor(() => expect(showDialog).toHaveBeenCalled());
     expect(ui.dismiss()).toBe(true);
     expect(closeDialog).toHaveBeenCalledTimes(1);
     confirmLate('confirm');
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
     expect(ui.dismiss()).toBe(false);
+  });
+
+  it('a dialog dismissed by the back key before its code has arrived is never shown', async () => {
+    const ui = createVantFeedback();
+    const answer = ui.showModal({ title: '提示', content: '确定退出吗？' });
+    expect(ui.dismiss()).toBe(true);
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    await dialogKit.load();
+    await Promise.resolve();
+    expect(showDialog).not.toHaveBeenCalled();
   });
 
   it('the back key closes an open action sheet with -1 before any dialog', async () => {

@@ -1,9 +1,9 @@
 // Toasts, dialogs and loading indicators from Vant's function calls; the action
-// sheet is a component, so its state lives here and the host renders it.
+// sheet is a component, so its state lives here and the host renders it. The
+// toast and the dialog are fetched when the first of each is shown, so the
+// first screen carries neither.
 import { reactive } from 'vue';
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { dialogKit, toastKit } from './kit';
 import type { Feedback, ModalAnswer, ToastOptions } from './types';
 
 export interface ActionSheetState {
@@ -47,11 +47,13 @@ export function createVantFeedback(): VantFeedback {
     sheet,
     showToast(options: ToastOptions) {
       loadingUp = false;
-      showToast({
-        message: options.title,
-        type: toastType[options.icon ?? 'none'],
-        duration: options.duration ?? 1500,
-      });
+      toastKit.run((kit) =>
+        kit.showToast({
+          message: options.title,
+          type: toastType[options.icon ?? 'none'],
+          duration: options.duration ?? 1500,
+        }),
+      );
     },
     dismiss() {
       if (sheet.show) {
@@ -60,23 +62,11 @@ export function createVantFeedback(): VantFeedback {
       }
       if (!settleModal) return false;
       const done = settleModal;
-      closeDialog();
+      dialogKit.ready?.closeDialog();
       done(CANCELLED);
       return true;
     },
     showModal(options) {
-      const answered = showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        // the back button goes to the page stack, not to the dialog
-        closeOnPopstate: false,
-      }).then(
-        (): ModalAnswer => ({ confirm: true, cancel: false }),
-        () => CANCELLED,
-      );
       // a dialog dismissed by the back key settles as cancelled; its own late answer is ignored
       return new Promise<ModalAnswer>((resolve) => {
         const done = (answer: ModalAnswer) => {
@@ -84,21 +74,43 @@ export function createVantFeedback(): VantFeedback {
           resolve(answer);
         };
         settleModal = done;
-        void answered.then(done);
+        dialogKit.load().then(
+          (kit) => {
+            // dismissed while the dialog was on its way: it is not shown at all
+            if (settleModal !== done) return;
+            void kit
+              .showDialog({
+                title: options.title,
+                message: options.content,
+                showCancelButton: options.showCancel !== false,
+                confirmButtonText: options.confirmText ?? '确定',
+                cancelButtonText: options.cancelText ?? '取消',
+                // the back button goes to the page stack, not to the dialog
+                closeOnPopstate: false,
+              })
+              .then(
+                (): ModalAnswer => ({ confirm: true, cancel: false }),
+                () => CANCELLED,
+              )
+              .then(done);
+          },
+          // no dialog could be fetched: the question counts as cancelled rather than hanging
+          () => done(CANCELLED),
+        );
       });
     },
     showLoading(options) {
       loadingUp = true;
-      showLoadingToast({ message: options.title, forbidClick: options.mask === true, duration: 0 });
+      toastKit.run((kit) => kit.showLoadingToast({ message: options.title, forbidClick: options.mask === true, duration: 0 }));
     },
     hideLoading() {
       if (!loadingUp) return;
       loadingUp = false;
-      closeToast();
+      toastKit.run((kit) => kit.closeToast());
     },
     hideToast() {
       loadingUp = false;
-      closeToast();
+      toastKit.run((kit) => kit.closeToast());
     },
     showActionSheet(options) {
       sheet.answer(-1);

@@ -5,7 +5,7 @@ import { createScreenFramework } from './index';
 import { stopPullDownRefresh } from './lifecycle';
 import StubScreen from './StubScreen.vue';
 
-vi.mock('./routes', () => ({ loadScreen: async () => StubScreen }));
+vi.mock('./routes', () => ({ loadScreen: async () => StubScreen, screenAtHand: () => null }));
 
 enableAutoUnmount(afterEach);
 
