@@ -72,7 +72,8 @@ export const bench: Bench = async ({ stack, executablePath, cpuSlowdown }) => {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const total = await rows(page);
     console.log(`  records tab, ${total} rows in ${pages + 1} pages at ${cpuSlowdown}x CPU slowdown`);
-    console.log(`  longest task while a page was appended  ${worst.toFixed(0)} ms  (budget ${LONG_TASK_BUDGET_MS} ms)`);
+    // the browser reports only tasks over 50 ms: none seen reads as 0
+    console.log(`  longest task while a page was appended  ${worst ? `${worst.toFixed(0)} ms` : 'none over 50 ms'}  (budget ${LONG_TASK_BUDGET_MS} ms)`);
     const over = perPage.filter((t) => t > LONG_TASK_BUDGET_MS).length;
     const sorted = [...perPage].sort((a, b) => a - b);
     console.log(`  pages with a task over ${LONG_TASK_BUDGET_MS} ms           ${over} of ${perPage.length}; median page's longest ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0) ?? 0} ms`);
