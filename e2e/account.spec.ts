@@ -1,7 +1,7 @@
 // The management tab: changing the password, signing out for good and the
 // agent application; and a forgotten password reset from the sign-in page.
 import { demoAccounts } from '../sandbox/data';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { AgentApplicationPage, ForgetPasswordPage, HomeTab, ManagementTab } from './support/homeTab';
 import { LoginPage } from './support/loginPage';

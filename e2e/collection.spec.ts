@@ -1,7 +1,7 @@
 // The counter road: an amount on the keypad, cash or a customer's payment
 // code, the charge and its confirmation, the success screen with its speech
 // and receipt, and the invoicing offer.
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { CheckoutPage, SuccessPage } from './support/checkoutPage';
 import { browserWithCamera, qrVideo } from './support/fakeCamera';

@@ -1,6 +1,6 @@
 // The home tab after a sign-in: the sandbox's shop, figures, credit line and adverts.
 import { demoAccounts } from '../sandbox/data';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { CheckoutPage, SuccessPage } from './support/checkoutPage';
 import { HelpTab, HomeTab } from './support/homeTab';

@@ -2,7 +2,7 @@
 // issued by the sandbox, found in the invoices tab, previewed, reversed, mailed.
 import { demoAccounts } from '../sandbox/data';
 import { INVOICE_PDF_PATH } from '../sandbox/media';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { InvoiceScreen, InvoicesTab, InvoicingFormPage, InvoicingSandbox, ManualEntryPage } from './support/invoicing';
 import { LoginPage } from './support/loginPage';

@@ -2,7 +2,7 @@
 // Bluetooth stand-in) gives the printer, the screen binds it, the printer form
 // saves it as this phone's, and its receipt test is written in 20-byte slices.
 import { demoAccounts } from '../sandbox/data';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { PrinterSetupPage } from './support/printerSetup';

@@ -2,7 +2,7 @@
 // push stream, the app fetches its bytes and prints them on a LAN printer (a
 // listener on 127.0.0.1), and the print status gateway gets the report.
 import { demoAccounts } from '../sandbox/data';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { test } from './support/printing';

@@ -4,7 +4,7 @@
 // settings' front-desk printer saved and read back.
 import type { Page } from '@playwright/test';
 import { demoAccounts } from '../sandbox/data';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { PrinterSetupPage, type PrintSettingsPage } from './support/printerSetup';

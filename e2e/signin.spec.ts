@@ -1,7 +1,7 @@
 // The sign-in road: password and phone sign-in to the home tab, the automatic
 // sign-in at the next start, a refused password and binding a phone.
 import { demoAccounts, demoPhones } from '../sandbox/data';
-import { P, tabBar } from '../src/pages';
+import { P, tabBar } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import type { SandboxClient } from './support/sandbox';

@@ -3,7 +3,7 @@
 // invoicer's tax-bureau sign-in with the bureau's SMS code, QR authentication,
 // and the home tab's invoicing guard passing afterwards; the self-service code
 // and the tax declaration page.
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { expect, test } from './support/stack';

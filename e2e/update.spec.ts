@@ -2,7 +2,7 @@
 // its progress, and what a browser can do with the package (nothing: the
 // installation fails and the offer comes back).
 import { CLIENT_PACKAGE_PATH } from '../sandbox/handlers/clientPackage';
-import { P } from '../src/pages';
+import { P } from '../src/app/pageTable';
 import { AppPage } from './support/app';
 import { LoginPage } from './support/loginPage';
 import { UpdateDialog } from './support/updateDialog';

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startBridge } from '../bridge';
-import { entryPage, pageList } from '../src/pages';
+import { entryPage, pageList } from '../src/app/pageTable';
 import { findChromium } from './lib/chromium';
 import { viteBuild } from './lib/run';
 import { root, startStack } from './lib/stack';

@@ -8,8 +8,8 @@ import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { createScreenFramework } from './platform/screen';
 import { createWebPlatform } from './platform/web';
-import { APP_GLOBALS, createAppGlobals } from './globals';
-import { createScanAudio } from './app/scanAudio';
+import { APP_GLOBALS, createAppGlobals } from './app/globals';
+import { createScanAudio } from './startup/scanAudio';
 import { createGraceChecker } from './utils/graceChecker';
 import { SCAN_AUDIO_KEY } from './components/myscanner/scanAudioKey';
 import { settings } from './settings';
@@ -38,5 +38,5 @@ requestAnimationFrame(() => setTimeout(paint, 0));
 setTimeout(paint, FIRST_FRAME_WAIT_MS);
 
 if (import.meta.env.VITE_E2E === '1') {
-  void import('./e2eHooks').then((m) => m.installE2EHooks());
+  void import('./startup/e2eHooks').then((m) => m.installE2EHooks());
 }

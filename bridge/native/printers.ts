@@ -3,8 +3,8 @@
 // port 9100 of a printer on the local network.
 import net from 'node:net';
 import type http from 'node:http';
-import { hexToBytes } from '../../src/utils/print/hex';
-import { LAN_PRINTER_PORT, lanTargetAllowed } from '../../src/utils/print/lanAddress';
+import { hexToBytes } from '../../src/printing/hex';
+import { LAN_PRINTER_PORT, lanTargetAllowed } from '../../src/printing/lanAddress';
 import { isRecord, readJson, sendJson } from '../io';
 import type { CaptureRing } from './captures';
 

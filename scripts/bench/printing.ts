@@ -3,9 +3,9 @@
 import { performance } from 'node:perf_hooks';
 import { installPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
-import { createBlePrinter } from '../../src/utils/ble-printer/driver';
-import { hexToBytes, bytesToHex } from '../../src/utils/print/hex';
-import { rewriteForBuiltin } from '../../src/utils/print/inAppPrint';
+import { createBlePrinter } from '../../src/printing/ble-printer/driver';
+import { hexToBytes, bytesToHex } from '../../src/printing/hex';
+import { rewriteForBuiltin } from '../../src/printing/inAppPrint';
 import type { Bench } from './types';
 
 const JOB_BYTES = 64 * 1024;

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { entryPage } from '../../src/pages';
+import { entryPage } from '../../src/app/pageTable';
 
 interface ManifestChunk {
   file: string;

@@ -3,7 +3,7 @@
 import { UpdatePassword } from '../api/shop';
 import type { Platform } from '../platform';
 import { readLoginInfo, saveLoginInfo } from '../session';
-import { readMainApiReply } from '../utils/replies';
+import { readMainApiReply } from '../api/replies';
 
 export type PasswordChange = { ok: true } | { ok: false; Msg: string };
 

@@ -1,7 +1,7 @@
 // The get-code control of a screen: its countdown, ticking every 1000 ms from
 // the screen's load, and the screen's own timers.
 import { reactive } from 'vue';
-import { createPageTimers, type PageTimers } from '../pages/login/timers';
+import { createPageTimers, type PageTimers } from '../platform/screen/timers';
 import { smsCodeLabel, tickCountdown, type SmsCountdown } from './smsCode';
 
 export interface SmsButton {

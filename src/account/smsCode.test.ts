@@ -3,7 +3,7 @@ import { createSandbox } from '../../sandbox/sandbox';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { aesEcbEncryptBase64 } from '../platform/web/crypto';
-import { createPageTimers } from '../pages/login/timers';
+import { createPageTimers } from '../platform/screen/timers';
 import { setLogSink } from '../utils/logger';
 import { SendSmsCode, encryptPhone, smsCodeLabel, tickCountdown } from './smsCode';
 

@@ -2,11 +2,11 @@
 // body field; the server sends the code, the screen's submission carries it.
 import { platform } from '../platform';
 import type { Crypto } from '../platform/types';
-import type { PageTimers } from '../pages/login/timers';
+import type { PageTimers } from '../platform/screen/timers';
 import { settings } from '../settings';
 import { createLogger } from '../utils/logger';
 import { isRecord, truthy } from '../utils/narrow';
-import { postJson } from '../utils/request';
+import { postJson } from '../api/request';
 
 const log = createLogger('account/sms');
 

@@ -2,9 +2,9 @@
 // answer or after 10 s. A submission that gets no answer reopens the guard,
 // so the form can be sent again instead of staying closed for good.
 import type { Feedback } from '../platform/screen/types';
-import type { PageTimers } from '../pages/login/timers';
-import type { RequestResult } from '../utils/request';
-import { readMainApiReply, type MainApiReply } from '../utils/replies';
+import type { PageTimers } from '../platform/screen/timers';
+import type { RequestResult } from '../api/request';
+import { readMainApiReply, type MainApiReply } from '../api/replies';
 
 export const SUBMIT_LOADING_MS = 10000;
 export const NO_ANSWER = '网络异常，请稍后重试';

@@ -2,7 +2,7 @@
 // conversion, region lists, sign-up and application forms, the WeChat open
 // link and the payment switches.
 import { settings } from '../settings';
-import { myRequest, myRequest2, myRequest3, myRequest4, myRequest5 } from '../utils/request';
+import { myRequest, myRequest2, myRequest3, myRequest4, myRequest5 } from './request';
 import { operation, type Wrapper } from './wrapper';
 
 // bills and payments

@@ -1,6 +1,6 @@
 // The tax interface, the shop's invoicing data, and the neighbouring shop, code
 // and push operations; all over the main API server's plain-HTTP access.
-import { myRequest5 } from '../utils/request';
+import { myRequest5 } from './request';
 import { operation } from './wrapper';
 
 const op = (path: string) => operation(myRequest5, `${path}?appId=RodoZizuzad`);

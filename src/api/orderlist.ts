@@ -1,5 +1,5 @@
 // The list of settled bills.
-import { myRequest } from '../utils/request';
+import { myRequest } from './request';
 import { operation } from './wrapper';
 
 export const GetOrderListSettled = operation(myRequest, '/orderapi/GetOrderListSettledForTax?appId=servoraapp');

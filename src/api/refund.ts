@@ -1,5 +1,5 @@
 // Refunds and the refund slip.
-import { myRequest, myRequest2, myRequest3 } from '../utils/request';
+import { myRequest, myRequest2, myRequest3 } from './request';
 import { operation } from './wrapper';
 
 export const GetReason = operation(myRequest, '/orderapi/GetReason?appId=servoraapp');

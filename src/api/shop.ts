@@ -1,5 +1,5 @@
 // Password recovery and change, and the full shop record.
-import { myRequest5 } from '../utils/request';
+import { myRequest5 } from './request';
 import { operation } from './wrapper';
 
 export const forgetinfo = operation(myRequest5, '/orderapi/GetForgetInfo?appId=servoraapp');

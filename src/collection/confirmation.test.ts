@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFeedback } from '../platform/fake';
-import type { RequestResult } from '../utils/request';
+import type { RequestResult } from '../api/request';
 import { createConfirmation, type ChargeRequest } from './confirmation';
 
 /** What one state request gets: a bill state, no first row, a transport failure; after `ms` */

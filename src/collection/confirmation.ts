@@ -11,15 +11,15 @@
 // money, so its bill is confirmed like an accepted one rather than left for a
 // second charge. Ending the flow (the screen closing) stops every timer, puts
 // away its loading indicator and makes late answers count for nothing.
-import type { RequestResult } from '../utils/request';
+import type { RequestResult } from '../api/request';
 import type { Feedback } from '../platform/screen/types';
 import { asRecord, list, text } from '../utils/narrow';
-import { orderStatusMessage, readOrderStatusReply } from '../utils/replies';
+import { orderStatusMessage, readOrderStatusReply } from '../api/replies';
 import { readCode } from './codes';
 import { looseEquals } from '../utils/loose';
 import { billStateRequest, codeBill, gatewayCharge, type Shop } from './bodies';
 import type { CodeKind } from './classify';
-import { createPageTimers, type PageTimers } from '../pages/login/timers';
+import { createPageTimers, type PageTimers } from '../platform/screen/timers';
 
 type Op = (data?: unknown) => Promise<RequestResult>;
 

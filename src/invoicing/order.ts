@@ -1,7 +1,7 @@
 // The bill for invoicing as `TaxApiOrder` answers it, and the opening of the
 // invoice screen once the bill has an application.
 import { TaxApiOrder } from '../api/invoice';
-import { P } from '../pages';
+import { P } from '../app/pageTable';
 import type { Platform } from '../platform';
 import { asRecord, type JsonRecord } from '../utils/narrow';
 import { looseEquals } from '../utils/loose';

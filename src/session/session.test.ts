@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { captureLog } from '../platform/fake/log';
 import type { StoredValue } from '../platform/types';
-import type { RequestResult } from '../utils/request';
+import type { RequestResult } from '../api/request';
 import {
   applySessionCookies, clearSessionKeys, isCancelledAccount, readLoginInfo, readShopLoginInfo,
   saveLoginInfo, saveShopLoginInfo, type ShopLoginInfo,

@@ -5,7 +5,7 @@ import { K } from '../storageKeys';
 import { getHeaderCookie } from '../utils/checks';
 import { createLogger } from '../utils/logger';
 import { isRecord, parseJson, text, type JsonRecord } from '../utils/narrow';
-import type { RequestResult } from '../utils/request';
+import type { RequestResult } from '../api/request';
 import type { CredentialKey } from './credentials';
 
 export * from './credentials';

@@ -1,6 +1,6 @@
 // Picking among region rows, and the division codes a unified social credit
 // code carries.
-import type { RegionItem } from '../utils/regions';
+import type { RegionItem } from '../api/regions';
 
 /** Index of the last row whose field equals `wanted`; -1 for none. */
 export function lastIndexBy(rows: readonly RegionItem[], field: keyof RegionItem, wanted: string): number {

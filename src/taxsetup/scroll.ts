@@ -1,6 +1,6 @@
 // Form screens lift a focused field above the keyboard half a second after it
 // gained focus.
-import type { PageTimers } from '../pages/login/timers';
+import type { PageTimers } from '../platform/screen/timers';
 
 export const FOCUS_SCROLL_MS = 500;
 

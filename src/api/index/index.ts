@@ -1,6 +1,6 @@
 // Sign-in, the sign-in SMS code, phone binding, the client version query,
 // adverts and the share picture.
-import { myRequest3, myRequest4, myRequest5 } from '../../utils/request';
+import { myRequest3, myRequest4, myRequest5 } from '../request';
 import { operation } from '../wrapper';
 
 export const LoginRequest = operation(myRequest3, '/servora/checkUser?appId=servoraapp');

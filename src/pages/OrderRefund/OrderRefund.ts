@@ -2,15 +2,15 @@
 // printed on the built-in printer, then the records tab loaded afresh.
 import { reactive } from 'vue';
 import { GetBillInfo, GetPJBYTE, GetPrintTKD, GetReason, GetRemainFund, RefundBill } from '../../api/refund';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { looseEquals } from '../../utils/loose';
 import { readShopRecord } from '../../records/stored';
 import { K } from '../../storageKeys';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
-import { createInAppPrinter, inAppPrintOn } from '../../utils/print/inAppPrint';
-import { readPrintByteReply } from '../../utils/replies';
+import { createInAppPrinter, inAppPrintOn } from '../../printing/inAppPrint';
+import { readPrintByteReply } from '../../api/replies';
 import { amountAboveZero, heldAmount, refundAmountValid } from './amount';
 import { DEFAULT_REASONS, isCustomReason, reasonOptions, reasonText, type ReasonOption } from './reasons';
 

@@ -7,13 +7,13 @@ import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { K } from '../../storageKeys';
 import { asRecord, isRecord, list, parseJson, text, truthy, type JsonRecord } from '../../utils/narrow';
-import { readOrderStatusReply } from '../../utils/replies';
+import { readOrderStatusReply } from '../../api/replies';
 import { amountFen, billAmountOk, CASH_CAP_YUAN, CODE_CAP_YUAN, codeCapMessage, windowMessage } from '../../collection/amounts';
 import { cashBill, successUrl } from '../../collection/bodies';
 import { classifyCode } from '../../collection/classify';
 import { readCode } from '../../collection/codes';
 import { createConfirmation, type ConfirmationOps } from '../../collection/confirmation';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 import { createCodeInput } from './codeInput';
 
 const PAY_SET_URL = '/pages/pay_set/pay_set';

@@ -5,7 +5,7 @@ import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
 import { keyChar } from '../../collection/keyCodes';
 import { usesScannerGun } from '../../collection/scannerChoice';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 
 const CAMERA_NOTICE_KEY = 'ordersettlementscan';
 const GATHER_MS = 1500;

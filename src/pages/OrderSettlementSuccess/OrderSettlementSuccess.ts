@@ -6,8 +6,8 @@ import { GetInvoiceCodeList } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
-import { readPrintByteReply } from '../../utils/replies';
-import { createInAppPrinter, inAppPrintOn } from '../../utils/print/inAppPrint';
+import { readPrintByteReply } from '../../api/replies';
+import { createInAppPrinter, inAppPrintOn } from '../../printing/inAppPrint';
 import { announcement, yybf } from './announce';
 
 const HOME = '../newindex/newindex';

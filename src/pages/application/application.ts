@@ -4,11 +4,11 @@ import { reactive } from 'vue';
 import { SaveApplicationInfoForApp4 } from '../../api/OrderSettlement';
 import { contactSettings, type ContactSettings } from '../../account/contactSettings';
 import { readDevice } from '../../account/device';
-import { loadCities, loadProvinces, regionText, type RegionItem } from '../../utils/regions';
+import { loadCities, loadProvinces, regionText, type RegionItem } from '../../api/regions';
 import { submitForm } from '../../account/submitOnce';
 import type { Platform } from '../../platform';
-import { checkMobile } from '../login/checkMobile';
-import { createPageTimers } from '../login/timers';
+import { checkMobile } from '../../utils/checkMobile';
+import { createPageTimers } from '../../platform/screen/timers';
 
 export interface ApplicationForm {
   shopname: string;

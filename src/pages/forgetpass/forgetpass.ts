@@ -7,7 +7,7 @@ import { createSmsButton } from '../../account/smsButton';
 import { SendSmsCode } from '../../account/smsCode';
 import type { Platform } from '../../platform';
 import { isRecord, text } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
+import { readMainApiReply } from '../../api/replies';
 
 const SMS_LOADING_MS = 2000;
 const NO_ANSWER = '网络异常，请稍后重试';

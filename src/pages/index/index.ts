@@ -11,8 +11,8 @@ import {
 import { K } from '../../storageKeys';
 import { createLogger } from '../../utils/logger';
 import { asRecord, list } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
-import type { RequestResult } from '../../utils/request';
+import { readMainApiReply } from '../../api/replies';
+import type { RequestResult } from '../../api/request';
 
 const log = createLogger('pages/index');
 

@@ -10,7 +10,7 @@ import { USER_SET_FIRST } from '../../taxsetup/pages';
 import { divisionCodes } from '../../taxsetup/regions';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 import { useRegionPickers, type RegionState } from './regionPickers';
 import { companyFrom, emptyCompany, firstFailure, type CompanyRecord } from './taxFields';
 

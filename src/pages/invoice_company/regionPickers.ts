@@ -2,7 +2,7 @@
 // loaded for one parent row; an answer that arrives after another parent was
 // picked is dropped, so the three saved names always belong together.
 import { lastIndexBy } from '../../taxsetup/regions';
-import { loadCities as fetchCities, loadDistricts, loadProvinces, type RegionItem } from '../../utils/regions';
+import { loadCities as fetchCities, loadDistricts, loadProvinces, type RegionItem } from '../../api/regions';
 
 export interface RegionState {
   AreaCodeRange: RegionItem[];

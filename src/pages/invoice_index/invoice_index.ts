@@ -6,7 +6,7 @@ import { isCategory, type Category } from '../../invoicing/category';
 import { amountFen, fenToYuanNumber } from '../../invoicing/fen';
 import { NO_ANSWER } from '../../invoicing/feedback';
 import { infoQuery } from '../../invoicing/handOver';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
 import { asRecord, list, parseJson, truthy } from '../../utils/narrow';

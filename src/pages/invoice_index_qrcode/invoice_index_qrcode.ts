@@ -2,7 +2,7 @@
 // the second being the merchant's own invoicing form for the same bill.
 import { reactive } from 'vue';
 import { TaxApiOrder } from '../../api/invoice';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { K } from '../../storageKeys';
@@ -11,8 +11,8 @@ import { infoQuery, readInfo } from '../../invoicing/handOver';
 import { ratedLines } from '../../invoicing/lines';
 import { leaveForInvoice } from '../../invoicing/order';
 import { asRecord, isRecord, parseJson, text, type JsonRecord } from '../../utils/narrow';
-import { inAppPrintOn } from '../../utils/print/inAppPrint';
-import { readTaxApiReply } from '../../utils/replies';
+import { inAppPrintOn } from '../../printing/inAppPrint';
+import { readTaxApiReply } from '../../api/replies';
 import { createQrActions, type QrOps, type QrScreen } from './qrActions';
 
 export function useBillQrPage(p: Platform, ops?: QrOps & { TaxApiOrder: typeof TaxApiOrder }) {

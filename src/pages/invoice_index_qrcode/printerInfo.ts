@@ -1,10 +1,10 @@
 // The shop's printer registry: posted outside the wrappers, over plain HTTP,
 // with the session token the screen read at load and nothing else appended.
 import type { HttpClient } from '../../platform';
-import { networkTimeout } from '../../pages';
+import { networkTimeout } from '../../app/pageTable';
 import { settings } from '../../settings';
 import { isRecord, parseJson } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
+import { readMainApiReply } from '../../api/replies';
 
 /** The registry's `Data` when the answer is a success; null otherwise. */
 export async function getPrinterInfo(http: HttpClient, token: string): Promise<Record<string, unknown> | null> {

@@ -4,9 +4,9 @@ import { PrintSPForServora, GetPJBYTE } from '../../api/OrderSettlement';
 import { TaxApiApply, TaxApiPrint } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import { isValidEmail } from '../../utils/checks';
-import { readPrintByteReply, readTaxApiReply, taxApiOk } from '../../utils/replies';
+import { readPrintByteReply, readTaxApiReply, taxApiOk } from '../../api/replies';
 import type { JsonRecord } from '../../utils/narrow';
-import { createInAppPrinter } from '../../utils/print/inAppPrint';
+import { createInAppPrinter } from '../../printing/inAppPrint';
 import { getPrinterInfo } from './printerInfo';
 
 export interface QrScreen {

@@ -1,5 +1,5 @@
 // The SMS-code button's 60 s countdown: one at a time, ended when the page goes.
-import type { PageTimers } from '../login/timers';
+import type { PageTimers } from '../../platform/screen/timers';
 
 export const COUNTDOWN_SECONDS = 60;
 

@@ -6,13 +6,13 @@ import { loginDppt } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { looseEquals } from '../../utils/loose';
-import { answeredState, defaultApiurl, postTaxDirect } from '../../utils/taxDirect';
+import { answeredState, defaultApiurl, postTaxDirect } from '../../api/taxDirect';
 import { rememberedPassword, saveInvoicerRecord } from '../../taxsetup/invoicerRecord';
 import { HOME_TAB, LOGIN_QRCODE, USER_LIST } from '../../taxsetup/pages';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
 import { K } from '../../storageKeys';
 import { asRecord, text, type JsonRecord } from '../../utils/narrow';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 import { COUNTDOWN_SECONDS, startCountdown, type CountdownState } from './countdown';
 
 export interface InvoiceLoginState extends CountdownState {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { looseEquals } from '../../utils/loose';
-import { answeredState, defaultApiurl, postTaxDirect } from '../../utils/taxDirect';
+import { answeredState, defaultApiurl, postTaxDirect } from '../../api/taxDirect';
 import { HOME_TAB } from '../../taxsetup/pages';
 import { asRecord, text } from '../../utils/narrow';
 

@@ -6,13 +6,13 @@ import { actionsOf } from '../../invoicing/codes';
 import { readInfo } from '../../invoicing/handOver';
 import { filled } from '../../invoicing/lines';
 import { fetchOrder } from '../../invoicing/order';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import type { RequestResult } from '../../utils/request';
+import type { RequestResult } from '../../api/request';
 import { isValidEmail } from '../../utils/checks';
 import { asRecord, isRecord, text, type JsonRecord } from '../../utils/narrow';
-import { readTaxApiReply, taxApiOk } from '../../utils/replies';
+import { readTaxApiReply, taxApiOk } from '../../api/replies';
 import { isWebAddress } from '../webview/webview';
 
 const QR_DELAY_MS = 100;

@@ -4,7 +4,7 @@ import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
 import { fenToYuan, serverYuanToFen } from '../../utils/money';
 import { asRecord, parseJson, text, truthy } from '../../utils/narrow';
-import { postTaxDirect } from '../../utils/taxDirect';
+import { postTaxDirect } from '../../api/taxDirect';
 
 export interface Credit {
   zsxed: unknown;

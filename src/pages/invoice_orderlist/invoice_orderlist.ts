@@ -4,12 +4,12 @@ import { reactive } from 'vue';
 import { TaxApiAuth, TaxApiList } from '../../api/invoice';
 import { RELOAD_ORDER, STATUS_LISTS, type StatusList } from '../../invoicing/codes';
 import { createLatest } from '../../invoicing/latest';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import { stopPullDownRefresh as stopPageRefresh } from '../../platform/screen/lifecycle';
 import { K } from '../../storageKeys';
 import { asRecord, isRecord, parseJson, text, type JsonRecord } from '../../utils/narrow';
-import { readTaxApiReply } from '../../utils/replies';
+import { readTaxApiReply } from '../../api/replies';
 import { infoQuery } from '../../invoicing/handOver';
 import { getCredit } from './credit';
 

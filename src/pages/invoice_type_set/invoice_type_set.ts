@@ -7,7 +7,7 @@ import { looseEquals } from '../../utils/loose';
 import { rateFraction } from '../../taxsetup/rate';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
 import { asRecord, isRecord, list, text, truthy, type JsonRecord } from '../../utils/narrow';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 
 /** A catalogue entry with the `qymc` the combo box names candidates by. */
 export interface CatalogueEntry extends JsonRecord {

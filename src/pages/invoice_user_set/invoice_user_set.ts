@@ -9,7 +9,7 @@ import { IDENTITIES } from '../../taxsetup/identities';
 import { COMPANY, TYPE_SET_FIRST } from '../../taxsetup/pages';
 import { createFocusScroll, scrollWindow, type ScrollTo } from '../../taxsetup/scroll';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 
 /** cities whose own tax bureau takes the registration, named in place of the province */
 const CITY_BUREAUS = ['厦门市', '宁波市', '青岛市', '大连市', '深圳市'];

@@ -7,7 +7,7 @@ import { infoQuery, readInfo } from '../../invoicing/handOver';
 import { createLatest } from '../../invoicing/latest';
 import { linesLackRate, noLines } from '../../invoicing/lines';
 import { fetchOrder, leaveForInvoice } from '../../invoicing/order';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { isValidEmail } from '../../utils/checks';

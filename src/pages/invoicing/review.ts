@@ -5,10 +5,10 @@ import { isCategory, type Category } from '../../invoicing/category';
 import { NO_ANSWER } from '../../invoicing/feedback';
 import { readInfo } from '../../invoicing/handOver';
 import { fetchOrder } from '../../invoicing/order';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
-import { readTaxApiReply, taxApiOk } from '../../utils/replies';
+import { readTaxApiReply, taxApiOk } from '../../api/replies';
 import { text, type JsonRecord } from '../../utils/narrow';
 
 export function useReviewPage(p: Platform) {

@@ -4,11 +4,11 @@ import { BindMerchantUserPhone } from '../../api/index/index';
 import type { Platform } from '../../platform';
 import { readUserInfo, setUserMobile } from '../../session';
 import { text } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
-import { checkMobile } from './checkMobile';
+import { readMainApiReply } from '../../api/replies';
+import { checkMobile } from '../../utils/checkMobile';
 import { codeLabel, createCodeButton, sendCode, type CodeButton } from './codeButton';
 import { withLoading } from './loading';
-import type { PageTimers } from './timers';
+import type { PageTimers } from '../../platform/screen/timers';
 
 export const BAD_PHONE = '请输入正确的手机号码';
 

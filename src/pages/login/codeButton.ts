@@ -3,9 +3,9 @@
 import { reactive } from 'vue';
 import { GetSMSCode1007 } from '../../api/index/index';
 import type { Feedback } from '../../platform/screen/types';
-import { readMainApiReply } from '../../utils/replies';
+import { readMainApiReply } from '../../api/replies';
 import { withLoading } from './loading';
-import type { PageTimers } from './timers';
+import type { PageTimers } from '../../platform/screen/timers';
 
 export const CODE_WAIT_SECONDS = 60;
 

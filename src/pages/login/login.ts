@@ -9,14 +9,14 @@ import { K } from '../../storageKeys';
 import { createGraceChecker, type GraceChecker } from '../../utils/graceChecker';
 import { text } from '../../utils/narrow';
 import { BAD_PHONE, useBindPhone } from './bindPhone';
-import { checkMobile } from './checkMobile';
+import { checkMobile } from '../../utils/checkMobile';
 import { codeLabel, sendCode, timeCount } from './codeButton';
 import { initialLoginState, type LoginState } from './loginState';
 import { createPasswordRoute } from './passwordRoute';
 import { createPhoneRoute } from './phoneRoute';
 import { chosenSid, type PhoneShopEntry } from './shopList';
 import { createSignInSteps } from './signInSteps';
-import { createPageTimers } from './timers';
+import { createPageTimers } from '../../platform/screen/timers';
 
 export type { LoginState } from './loginState';
 

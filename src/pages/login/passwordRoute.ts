@@ -4,7 +4,7 @@ import { LoginRequest } from '../../api/index/index';
 import type { Platform } from '../../platform';
 import { applySessionCookies, clearSessionKeys, isCancelledAccount, saveLoginInfo } from '../../session';
 import { K } from '../../storageKeys';
-import { readMainApiReply } from '../../utils/replies';
+import { readMainApiReply } from '../../api/replies';
 import type { LoginState } from './loginState';
 import { CANCELLED, type SignInSteps } from './signInSteps';
 

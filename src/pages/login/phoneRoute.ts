@@ -7,12 +7,12 @@ import {
 } from '../../session';
 import { K } from '../../storageKeys';
 import { text } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
+import { readMainApiReply } from '../../api/replies';
 import { withLoading } from './loading';
 import type { LoginState } from './loginState';
 import { buildShopList, readPhoneSignInReply } from './shopList';
 import { CANCELLED, type SignInSteps } from './signInSteps';
-import type { PageTimers } from './timers';
+import type { PageTimers } from '../../platform/screen/timers';
 
 export type TokenSignIn = { sid: string | number; accounttype: string } & Partial<ShopLoginInfo>;
 

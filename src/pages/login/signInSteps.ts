@@ -3,8 +3,8 @@
 import type { Platform } from '../../platform';
 import { HOME_RELAUNCH_URL, sessionTokenOf } from '../../session';
 import { createLogger } from '../../utils/logger';
-import type { RequestResult } from '../../utils/request';
-import type { PageTimers } from './timers';
+import type { RequestResult } from '../../api/request';
+import type { PageTimers } from '../../platform/screen/timers';
 
 const log = createLogger('pages/login');
 

@@ -2,7 +2,7 @@
 // where an advert may lead: a web address over http or https in the system
 // browser, or one of the app's own pages.
 import type { Platform } from '../../platform';
-import { findPage } from '../../pages';
+import { findPage } from '../../app/pageTable';
 import { createLogger } from '../../utils/logger';
 import { isRecord, list, text } from '../../utils/narrow';
 

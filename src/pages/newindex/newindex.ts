@@ -10,7 +10,7 @@ import type { StoredValue } from '../../platform/types';
 import { settings } from '../../settings';
 import { K } from '../../storageKeys';
 import { text, type JsonRecord } from '../../utils/narrow';
-import { createPageTimers } from '../login/timers';
+import { createPageTimers } from '../../platform/screen/timers';
 import { gotoadurl, readAdverts, type Advert } from './adverts';
 import { above0, readCollections, readInvoiceCounts, type Figure } from './figures';
 import { checkInvoicer, queryCredit } from './taxChecks';

@@ -4,8 +4,8 @@
 import { TaxApiAuth } from '../../api/invoice';
 import type { KeyValueStore } from '../../platform/types';
 import { isRecord, text } from '../../utils/narrow';
-import { readTaxApiReply } from '../../utils/replies';
-import { postTaxDirect } from '../../utils/taxDirect';
+import { readTaxApiReply } from '../../api/replies';
+import { postTaxDirect } from '../../api/taxDirect';
 
 export const AUTH_DUE_TEXT = '您有待开的发票，请完成开票人扫脸认证';
 

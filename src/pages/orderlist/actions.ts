@@ -1,12 +1,12 @@
 // The records tab's actions: reprint a bill's settlement slip, print the
 // period's summary, hand a bill to the refund screen or to invoicing.
 import { GetBillInfo, GetPJBYTE, PrintSPSum, PrintSPSumForServora, RePrintJSD, RePrintJSDForApp } from '../../api/OrderSettlement';
-import { P } from '../../pages';
+import { P } from '../../app/pageTable';
 import type { Platform } from '../../platform';
 import { looseEquals } from '../../utils/loose';
 import { asRecord, isRecord, list, text, type JsonRecord } from '../../utils/narrow';
-import { createInAppPrinter } from '../../utils/print/inAppPrint';
-import { readPrintByteReply } from '../../utils/replies';
+import { createInAppPrinter } from '../../printing/inAppPrint';
+import { readPrintByteReply } from '../../api/replies';
 import type { OrderlistState } from './orderlist';
 import type { SettledBill } from './settledBill';
 

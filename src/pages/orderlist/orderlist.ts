@@ -6,7 +6,7 @@ import { GetInvoiceCodeList } from '../../api/invoice';
 import type { Platform } from '../../platform';
 import { readShopRecord, readUserRecord } from '../../records/stored';
 import { K } from '../../storageKeys';
-import { inAppPrintOn } from '../../utils/print/inAppPrint';
+import { inAppPrintOn } from '../../printing/inAppPrint';
 import { asRecord, text, truthy, type JsonRecord } from '../../utils/narrow';
 import { fetchListPage, PAGE_SIZE, todayText, type PayKindFilter } from './listQuery';
 import type { SettledBill } from './settledBill';

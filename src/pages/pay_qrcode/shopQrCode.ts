@@ -1,6 +1,6 @@
 // The shop's payment-code picture from the upload server: posted by the
 // screen itself, without the session's query.
-import { networkTimeout } from '../../pages';
+import { networkTimeout } from '../../app/pageTable';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import type { JsonRecord } from '../../utils/narrow';

@@ -8,8 +8,8 @@ import type { Platform } from '../../platform';
 import { K } from '../../storageKeys';
 import { createLogger } from '../../utils/logger';
 import { asRecord, list, text, truthy } from '../../utils/narrow';
-import { readMainApiReply } from '../../utils/replies';
-import { postShop, printPath, type QueryForm } from './printApi';
+import { readMainApiReply } from '../../api/replies';
+import { postShop, printPath, type QueryForm } from '../../printing/printApi';
 import {
   areaEntries, dataOf, flagOn, frontList, frontText, kitchenEntries, NO_DEVICE, printConfigBody, readAreas, readKitchens,
   type Area, type AreaEntry, type Choice, type Kitchen, type KitchenEntry,

@@ -1,7 +1,7 @@
 // What the sign-up form sends and what the company look-up fills in.
 import type { DeviceInfo } from '../../account/device';
 import { isRecord, text } from '../../utils/narrow';
-import { readTaxApiReply } from '../../utils/replies';
+import { readTaxApiReply } from '../../api/replies';
 
 export interface SignUpForm {
   shopname: string;

@@ -6,7 +6,7 @@ import { SaveMerchantInfo } from '../../api/OrderSettlement';
 import { TaxApiCorp } from '../../api/invoice';
 import { readDevice } from '../../account/device';
 import { isTooSimple } from '../../account/password';
-import { loadCities, loadDistricts, loadProvinces, regionText, type RegionItem } from '../../utils/regions';
+import { loadCities, loadDistricts, loadProvinces, regionText, type RegionItem } from '../../api/regions';
 import { LOGIN_URL } from '../../account/signOut';
 import { createSmsButton } from '../../account/smsButton';
 import { SendSmsCode, SMS_WAIT_SECONDS } from '../../account/smsCode';
@@ -15,7 +15,7 @@ import type { Platform } from '../../platform';
 import { saveLoginInfo } from '../../session';
 import { K } from '../../storageKeys';
 import { asRecord, text } from '../../utils/narrow';
-import { checkMobile } from '../login/checkMobile';
+import { checkMobile } from '../../utils/checkMobile';
 import { applyCompanyLookup, buildSignUpRecord, emptySignUpForm, type LookupKind, type SignUpForm } from './signUpRecord';
 
 const SMS_LOADING_MS = 10000;

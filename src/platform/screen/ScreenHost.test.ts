@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { P, entryPage, pageList, tabBar } from '../../pages';
+import { P, entryPage, pageList, tabBar } from '../../app/pageTable';
 import { onLoad, onShow } from './lifecycle';
 import ScreenHost from './ScreenHost.vue';
 import { createVantFeedback } from './feedback';

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { P, entryPage } from '../../pages';
+import { P, entryPage } from '../../app/pageTable';
 import { createScreenFramework } from './index';
 import { stopPullDownRefresh } from './lifecycle';
 import StubScreen from './StubScreen.vue';

@@ -2,7 +2,7 @@
 // feedback, the browser back button bound to the back key, and the host that
 // App.vue renders.
 import { defineComponent, h, type Component } from 'vue';
-import { entryPage, pageList, tabBar } from '../../pages';
+import { entryPage, pageList, tabBar } from '../../app/pageTable';
 import { createVantFeedback, type VantFeedback } from './feedback';
 import { bindBrowserBack } from './history';
 import { activateStack } from './lifecycle';

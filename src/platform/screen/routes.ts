@@ -3,7 +3,7 @@
 // entry page alone comes with the app itself: it is drawn at every start, and
 // fetching it apart would put a second round trip before the first screen.
 import type { Component } from 'vue';
-import { entryPage } from '../../pages';
+import { entryPage } from '../../app/pageTable';
 import EntryScreen from '../../pages/index/index.vue';
 import { createLogger } from '../../utils/logger';
 

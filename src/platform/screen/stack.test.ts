@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { P, entryPage, pageList, tabBar } from '../../pages';
+import { P, entryPage, pageList, tabBar } from '../../app/pageTable';
 import { setLogSink } from '../../utils/logger';
 import { createPageStack, type PageStack } from './stack';
 import type { PageLifecycle, PageQuery } from './types';

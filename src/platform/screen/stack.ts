@@ -1,7 +1,7 @@
 // The one page stack of the app. It decides which pages live, which one is on
 // top and when each page hears its lifecycle events; rendering is the host's job.
 import { shallowReactive, shallowRef } from 'vue';
-import type { PageEntry, PageStyle } from '../../pages';
+import type { PageEntry, PageStyle } from '../../app/pageTable';
 import { createLogger } from '../../utils/logger';
 import type { Navigation, PageLifecycle, PageQuery } from './types';
 import { parsePageUrl } from './url';

@@ -1,6 +1,6 @@
 // The app runtime as far as a browser can play it. Which platform the build
 // reports is a setting, so both the Android and the iOS roads can be run.
-import { appIdentity } from '../../pages';
+import { appIdentity } from '../../app/pageTable';
 import { settings } from '../../settings';
 import { createLogger } from '../../utils/logger';
 import type { AppRuntime, NetworkType, PlatformName, SystemInfo } from '../types';

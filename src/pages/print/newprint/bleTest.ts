@@ -1,8 +1,8 @@
 // Bluetooth test prints: on iOS through the plug-in, on Android through the
 // driver with its bound list, retried 3000 ms apart.
-import { blePrinter } from '../../../utils/ble-printer';
-import type { BlePrinterDriver } from '../../../utils/ble-printer/types';
-import { isWriting } from '../../../utils/ble-printer/types';
+import { blePrinter } from '../../../printing/ble-printer';
+import type { BlePrinterDriver } from '../../../printing/ble-printer/types';
+import { isWriting } from '../../../printing/ble-printer/types';
 import type { Screen } from './state';
 
 export interface TestRequest {

@@ -1,5 +1,5 @@
 // Cloud printers, the print gateway and the speaker gateway.
-import { networkTimeout } from '../../../pages';
+import { networkTimeout } from '../../../app/pageTable';
 import { createLogger } from '../../../utils/logger';
 import { text, type JsonRecord } from '../../../utils/narrow';
 import { confirmOf, type Screen } from './state';

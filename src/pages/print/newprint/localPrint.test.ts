@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../platform/fake/log';
-import { createBlePrinter } from '../../../utils/ble-printer/driver';
+import { createBlePrinter } from '../../../printing/ble-printer/driver';
 import { useDriver } from './bleTest';
 import { flush, setUp } from './testing';
 

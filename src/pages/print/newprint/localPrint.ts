@@ -1,12 +1,12 @@
 // Local printers: the two switches, the add-local picker and the test prints.
 import { K } from '../../../storageKeys';
-import { hexToBytes } from '../../../utils/print/hex';
-import { lanIpOf } from '../../../utils/print/lanAddress';
-import { BUILTIN_TEST_HEX, testHexFor } from '../../../utils/print/testPrints';
+import { hexToBytes } from '../../../printing/hex';
+import { lanIpOf } from '../../../printing/lanAddress';
+import { BUILTIN_TEST_HEX, testHexFor } from '../../../printing/testPrints';
 import { createLogger } from '../../../utils/logger';
 import { text, type JsonRecord } from '../../../utils/narrow';
-import { postShop } from '../printApi';
-import { readMainApiReply } from '../../../utils/replies';
+import { postShop } from '../../../printing/printApi';
+import { readMainApiReply } from '../../../api/replies';
 import { printSomething } from './bleTest';
 import { cidOf, type Screen } from './state';
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { createLogger } from '../../../utils/logger';
 import { text, type JsonRecord } from '../../../utils/narrow';
-import { isIpv4 } from '../../../utils/print/lanAddress';
+import { isIpv4 } from '../../../printing/lanAddress';
 import { havepeizhi } from './cloud';
 import { cidOf, type Screen } from './state';
 

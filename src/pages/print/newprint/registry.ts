@@ -1,8 +1,8 @@
 // Loading the printer registry and applying its answer, and deleting a local printer.
 import { K } from '../../../storageKeys';
 import { asRecord, isRecord, list, parseJson, text, type JsonRecord } from '../../../utils/narrow';
-import { readMainApiReply } from '../../../utils/replies';
-import { postShop, printPath } from '../printApi';
+import { readMainApiReply } from '../../../api/replies';
+import { postShop, printPath } from '../../../printing/printApi';
 import { cidOf, confirmOf, readStoredFlags, type NewprintState, type Screen } from './state';
 import type { Platform } from '../../../platform';
 import { createLogger } from '../../../utils/logger';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBlePrinter } from '../../../utils/ble-printer/driver';
+import { createBlePrinter } from '../../../printing/ble-printer/driver';
 import { useDriver } from './bleTest';
 import { setUp } from './testing';
 

@@ -2,11 +2,11 @@
 import { reactive } from 'vue';
 import type { Platform } from '../../../platform';
 import type { IosBtDevice, BleDevice } from '../../../platform/types';
-import { inAppPrintOn } from '../../../utils/print/inAppPrint';
+import { inAppPrintOn } from '../../../printing/inAppPrint';
 import { K } from '../../../storageKeys';
 import { text, type JsonRecord } from '../../../utils/narrow';
-import { readMainApiReply, type MainApiReply } from '../../../utils/replies';
-import { postShop, printPath, type QueryForm } from '../printApi';
+import { readMainApiReply, type MainApiReply } from '../../../api/replies';
+import { postShop, printPath, type QueryForm } from '../../../printing/printApi';
 
 export interface PickerEntry {
   name: string;

@@ -1,21 +1,21 @@
 // Print jobs pushed by the server: fetch the job's printer bytes, send them to
 // the USB, LAN or Bluetooth printer the job names, and report the ticket
 // printed once a plug-in or the driver has taken every byte.
-import { platform as currentPlatform, type Platform } from '../../../platform';
-import type { PushMessage } from '../../../platform/types';
-import { settings } from '../../../settings';
-import { K } from '../../../storageKeys';
-import { blePrinter } from '../../ble-printer';
-import type { BlePrinterDriver } from '../../ble-printer/types';
-import { createLogger } from '../../logger';
-import { text } from '../../narrow';
-import { readPrintByteReply } from '../../replies';
+import { platform as currentPlatform, type Platform } from '../../platform';
+import type { PushMessage } from '../../platform/types';
+import { settings } from '../../settings';
+import { K } from '../../storageKeys';
+import { blePrinter } from '../ble-printer';
+import type { BlePrinterDriver } from '../ble-printer/types';
+import { createLogger } from '../../utils/logger';
+import { text } from '../../utils/narrow';
+import { readPrintByteReply } from '../../api/replies';
 import { hexToBytes } from '../hex';
 import { LAN_PRINTER_PORT, lanIpOf, lanTargetAllowed } from '../lanAddress';
 import { printCmd } from './bleAndroid';
 import { printSomething } from './bleIos';
 import { takePushJob, type PushPrintJob } from './job';
-import { postJson } from '../../request';
+import { postJson } from '../../api/request';
 
 const log = createLogger('print/push');
 

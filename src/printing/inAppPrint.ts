@@ -1,12 +1,12 @@
 // In-app printing: a server print job becomes printer bytes at the cloud print
 // server and goes to the terminal's built-in printer. Every screen that prints
 // makes its own printer, so each keeps its own connected flag.
-import type { Wrapper } from '../../api/wrapper';
-import { platform, type BuiltinPrinterPlugin, type KeyValueStore } from '../../platform';
-import { K } from '../../storageKeys';
-import { text } from '../narrow';
-import { readPrinterBytesReply } from '../replies';
-import { createLogger } from '../logger';
+import type { Wrapper } from '../api/wrapper';
+import { platform, type BuiltinPrinterPlugin, type KeyValueStore } from '../platform';
+import { K } from '../storageKeys';
+import { text } from '../utils/narrow';
+import { readPrinterBytesReply } from '../api/replies';
+import { createLogger } from '../utils/logger';
 
 const log = createLogger('inAppPrint');
 

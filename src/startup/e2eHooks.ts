@@ -1,9 +1,9 @@
 // Only in the end-to-end build: lets a test call a server-operation wrapper
 // from inside the page, so it travels the app's own road to the servers.
-import * as indexApi from './api/index/index';
-import * as shopApi from './api/shop';
-import { platform } from './platform';
-import type { RequestResult } from './utils/request';
+import * as indexApi from '../api/index/index';
+import * as shopApi from '../api/shop';
+import { platform } from '../platform';
+import type { RequestResult } from '../api/request';
 
 type Wrapper = (data?: unknown) => Promise<RequestResult>;
 

@@ -1,7 +1,7 @@
 // The launch hook: prepares the device, stores the push client id, registers
 // the push handler, probes the USB printer and records the status-bar heights.
 import type { Platform } from '../platform';
-import type { AppGlobals } from '../globals';
+import type { AppGlobals } from '../app/globals';
 import { createLogger } from '../utils/logger';
 import { initSpeech } from './speechEngine';
 import { storePushClientId } from './pushClientId';

@@ -1,5 +1,5 @@
 // The five answer shapes of the servers, read from `unknown`.
-import { asRecord, text, type JsonRecord } from './narrow';
+import { asRecord, text, type JsonRecord } from '../utils/narrow';
 
 /** Most main API operations: `Status`, `Msg`, `Data`. */
 export interface MainApiReply {

@@ -1,8 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { P, entryPage, pageList, tabBar } from '../../pages';
-import { PAGE_CONTEXT, createPageContext } from '../../platform/screen/lifecycle';
-import { createPageStack } from '../../platform/screen/stack';
+import { P, entryPage, pageList, tabBar } from '../../app/pageTable';
+import { PAGE_CONTEXT, createPageContext } from './lifecycle';
+import { createPageStack } from './stack';
 import NavBar from './NavBar.vue';
 
 enableAutoUnmount(afterEach);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform/types';
-import { setLogSink } from './logger';
+import { setLogSink } from '../utils/logger';
 import { myRequest, myRequest2, myRequest3, myRequest4, myRequest5, type RequestOptions } from './request';
 
 interface Fixture {

@@ -2,13 +2,13 @@
 // answer goes back to the caller. Nothing here retries, caches or reads answers.
 import { platform } from '../platform';
 import type { HttpFailure, HttpResponse } from '../platform/types';
-import { networkTimeout } from '../pages';
+import { networkTimeout } from '../app/pageTable';
 import { settings } from '../settings';
 import { K } from '../storageKeys';
-import { createLogger } from './logger';
-import { text } from './narrow';
+import { createLogger } from '../utils/logger';
+import { text } from '../utils/narrow';
 
-export { getHeaderCookie, chkNumber, checkTextFormart } from './checks';
+export { getHeaderCookie, chkNumber, checkTextFormart } from '../utils/checks';
 export * from './replies';
 
 const log = createLogger('utils/request');

@@ -1,6 +1,6 @@
 // A pushed print job as the message carries it.
-import type { PushMessage } from '../../../platform/types';
-import { isRecord, parseJson, text, type JsonRecord } from '../../narrow';
+import type { PushMessage } from '../../platform/types';
+import { isRecord, parseJson, text, type JsonRecord } from '../../utils/narrow';
 
 export type PushDvkind = 'USB' | 'LAN' | 'BLE';
 

@@ -18,7 +18,7 @@ export function setPushPrintHandler(handler: PushPrintHandler | null): void {
 let loaded: Promise<PushPrintHandler> | null = null;
 
 function loadPushPrinter(): Promise<PushPrintHandler> {
-  loaded ??= import('../utils/print/push').then((m) => {
+  loaded ??= import('../printing/push').then((m) => {
     const p = m.createPushPrinter();
     return (message: PushMessage) => void p.handlePushPrintJob(message);
   });

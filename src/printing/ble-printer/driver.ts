@@ -4,8 +4,8 @@
 import { platform as currentPlatform, type Platform } from '../../platform';
 import type { BleDevice, BleError, StoredValue } from '../../platform/types';
 import { K } from '../../storageKeys';
-import { hexToBytes } from '../print/hex';
-import { createLogger } from '../logger';
+import { hexToBytes } from '../hex';
+import { createLogger } from '../../utils/logger';
 import { createSliceQueue } from './slices';
 import type { BlePrinterDriver, PrinterRecord, PrintOutcome } from './types';
 

@@ -1,10 +1,10 @@
 // A pushed job to a Bluetooth printer on Android, through the driver: up to
 // three attempts for a printer not yet bound, up to six for a bound printer
 // that stays disconnected, 3000 ms apart, with one reset after the third.
-import type { Platform } from '../../../platform';
-import type { BlePrinterDriver } from '../../ble-printer/types';
-import { isWriting } from '../../ble-printer/types';
-import { createLogger } from '../../logger';
+import type { Platform } from '../../platform';
+import type { BlePrinterDriver } from '../ble-printer/types';
+import { isWriting } from '../ble-printer/types';
+import { createLogger } from '../../utils/logger';
 import { deviceIdOf } from './job';
 
 const log = createLogger('print/push/ble');

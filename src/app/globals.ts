@@ -1,7 +1,7 @@
 // App-wide globals that screens read: the scan beep, the form validator, the
 // main API root address, and the status-bar heights once the system says them.
 import { inject, reactive, type InjectionKey } from 'vue';
-import type { GraceChecker } from './utils/graceChecker';
+import type { GraceChecker } from '../utils/graceChecker';
 
 export interface AppGlobals {
   ScanAudio: () => void;

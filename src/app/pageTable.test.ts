@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryPage, findPage, pageList, tabBar } from './pages';
+import { entryPage, findPage, pageList, tabBar } from './pageTable';
 
 /** the window settings a page has unless its row says otherwise */
 const plain = { background: '#ffffff', navigationStyle: 'custom' };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
-import type { PlatformName, PushMessage } from '../../../platform/types';
-import { createBlePrinter } from '../../ble-printer/driver';
-import type { BlePrinterDriver } from '../../ble-printer/types';
-import { setLogSink } from '../../logger';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { PlatformName, PushMessage } from '../../platform/types';
+import { createBlePrinter } from '../ble-printer/driver';
+import type { BlePrinterDriver } from '../ble-printer/types';
+import { setLogSink } from '../../utils/logger';
 import { createPushPrinter, type PushPrinter } from './index';
 
 const GATEWAY = 'http://printgw.zovu.test/printgw/gateway.do';

@@ -4,7 +4,7 @@
 import type { HttpResponse, KeyValueStore } from '../platform/types';
 import { settings } from '../settings';
 import { K } from '../storageKeys';
-import { text } from './narrow';
+import { text } from '../utils/narrow';
 import { postJson } from './request';
 
 export type DirectTaxOperation = 'credit' | 'state' | 'face';

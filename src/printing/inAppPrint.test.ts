@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetPJBYTE } from '../../api/OrderSettlement';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { captureLog } from '../../platform/fake/log';
+import { GetPJBYTE } from '../api/OrderSettlement';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { captureLog } from '../platform/fake/log';
 import { createInAppPrinter, inAppPrintOn } from './inAppPrint';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 // The server's region lists (sign-up, agent application, company tax
 // information): provinces as the answer body itself, cities and districts in `Data`.
-import { GetCityAreaList, GetCityList, GetProvinceInfo } from '../api/OrderSettlement';
-import { isRecord, list, text } from './narrow';
+import { GetCityAreaList, GetCityList, GetProvinceInfo } from './OrderSettlement';
+import { isRecord, list, text } from '../utils/narrow';
 
 export interface RegionItem {
   /** six-digit division code, as text */

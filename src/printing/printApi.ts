@@ -1,10 +1,10 @@
 // The printer screens post to the /shop-api/print/ family and a few other shop
 // operations by literal address: one of three fixed query texts, then the
 // screen's token. No timestamp or random number is appended.
-import type { Platform } from '../../platform';
-import { networkTimeout } from '../../pages';
-import { settings } from '../../settings';
-import type { HttpResponse } from '../../platform/types';
+import type { Platform } from '../platform';
+import { networkTimeout } from '../app/pageTable';
+import { settings } from '../settings';
+import type { HttpResponse } from '../platform/types';
 
 /** "A": most operations; "B": the local printer save and delete and SaveClientID; "C": two print flags. */
 export const QUERY = {

@@ -1,6 +1,6 @@
 // A pushed job to a Bluetooth printer on iOS, through the iOS plug-in: the
 // first send and at most three more, 2500 ms apart, each job counting alone.
-import type { IosBluetoothPlugin } from '../../../platform/types';
+import type { IosBluetoothPlugin } from '../../platform/types';
 import { deviceIdOf } from './job';
 
 export const IOS_BLE_RETRY_MS = 2500;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { captureLog } from '../platform/fake/log';
-import { createAppGlobals, type AppGlobals } from '../globals';
+import { createAppGlobals, type AppGlobals } from '../app/globals';
 import { runLaunchHook } from './launch';
 import { setPushPrintHandler } from './pushPrintEntry';
 
