@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 
 async function openPage(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => window.__zovuE2E !== undefined);
+  // the start ends by relaunching from the entry page; a page opened before that would be closed by it
+  await page.waitForFunction(() => (window.__pagesSeen ?? ['']).some((p) => p !== 'pages/index/index'));
   await page.evaluate((u) => window.__zovuE2E!.open(u), url);
 }
 
