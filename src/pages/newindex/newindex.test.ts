@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { captureLog } from '../../platform/fake/log';
 import type { HttpResponse, StoredValue } from '../../platform/types';
 import { useNewindexPage } from './newindex';
 
@@ -446,22 +447,24 @@ describe('adverts', () => {
   });
 
   it.each([
-    ['an outside https address', { adname: 'outlink', adurl: 'https://www.zovu.test/promo' }, ['openURL https://www.zovu.test/promo'], [], []],
-    ['an outside http address', { adname: 'outlink', adurl: 'http://www.zovu.test/promo' }, ['openURL http://www.zovu.test/promo'], [], []],
-    ['a javascript: address', { adname: 'outlink', adurl: 'javascript:alert(1)' }, [], [], ['唤起浏览器失败']],
-    ['a file: address', { adname: 'outlink', adurl: 'file:///etc/passwd' }, [], [], ['唤起浏览器失败']],
-    ['a registered page', { adname: 'expectation', adurl: '/pages/expectation/expectation' }, [], ['navigateTo /pages/expectation/expectation'], []],
-    ['a registered page without its slash, with a query', { adname: 'x', adurl: 'pages/expectation/expectation?from=ad' }, [], ['navigateTo /pages/expectation/expectation?from=ad'], []],
-    ['a tab page', { adname: 'x', adurl: '/pages/help/help' }, [], ['switchTab /pages/help/help'], []],
-    ['a page that is not registered', { adname: 'x', adurl: '/pages/evil/evil' }, [], [], []],
-    ['a web address as an in-app target', { adname: 'x', adurl: 'https://www.zovu.test/pages/help/help' }, [], [], []],
-  ])('should open %s only where it may lead', async (_n, ad, opened, navigated, toasts) => {
+    ['an outside https address', { adname: 'outlink', adurl: 'https://www.zovu.test/promo' }, ['openURL https://www.zovu.test/promo'], [], [], null],
+    ['an outside http address', { adname: 'outlink', adurl: 'http://www.zovu.test/promo' }, ['openURL http://www.zovu.test/promo'], [], [], null],
+    ['a javascript: address', { adname: 'outlink', adurl: 'javascript:alert(1)' }, [], [], ['唤起浏览器失败'], 'advert address refused'],
+    ['a file: address', { adname: 'outlink', adurl: 'file:///etc/passwd' }, [], [], ['唤起浏览器失败'], 'advert address refused'],
+    ['a registered page', { adname: 'expectation', adurl: '/pages/expectation/expectation' }, [], ['navigateTo /pages/expectation/expectation'], [], null],
+    ['a registered page without its slash, with a query', { adname: 'x', adurl: 'pages/expectation/expectation?from=ad' }, [], ['navigateTo /pages/expectation/expectation?from=ad'], [], null],
+    ['a tab page', { adname: 'x', adurl: '/pages/help/help' }, [], ['switchTab /pages/help/help'], [], null],
+    ['a page that is not registered', { adname: 'x', adurl: '/pages/evil/evil' }, [], [], [], 'advert target refused'],
+    ['a web address as an in-app target', { adname: 'x', adurl: 'https://www.zovu.test/pages/help/help' }, [], [], [], 'advert target refused'],
+  ])('should open %s only where it may lead', async (_n, ad, opened, navigated, toasts, refusal) => {
+    const logged = captureLog();
     const page = openTab();
     page.gotoadurl({ ...AD, ...ad, src: '' });
     await flush();
     expect(p.log.filter((c) => c.cap === 'runtime' && c.op === 'openURL').map((c) => `openURL ${String(c.args[0])}`)).toEqual(opened);
     expect(navs()).toEqual(navigated);
     expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(logged.filter((l) => l.includes('refused')).map((l) => l.replace(/^\[[^\]]*\] /, '').split(':')[0])).toEqual(refusal ? [refusal] : []);
   });
 
   it('should say so when the system browser cannot be opened', async () => {
