@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.bench/', 'test-results/', 'public/', '.e2e-*/'] },
@@ -20,5 +21,11 @@ export default tseslint.config(
       // screens are registered by their page path, so one-word file names are the norm
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // folders are layers: an import against the direction fails the lint step (README, "Layout")
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error' },
   },
 );

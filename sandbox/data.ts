@@ -10,57 +10,9 @@ import { createMediaState, type MediaState } from './media/state';
 import { createPrintingState, type PrintingState } from './printing/state';
 import { createRecordsState, type RecordsState } from './records/state';
 import { createTaxsetupState, type TaxsetupState } from './taxsetup/state';
-import type { RecordedRequest, ScriptedAnswer } from './types';
+import type { Account, ClientVersion, RecordedRequest, ScriptedAnswer, Session, ShopRecord } from './types';
 
-export interface ShopRecord {
-  sid: string;
-  mid: string;
-  sname: string;
-  tel: string;
-  spid: string;
-  tax_name: string;
-  tax_id: string;
-  /** "1" general taxpayer, "2" small-scale */
-  tax_xz: string;
-  tax_prov: string;
-  tax_city: string;
-  tax_area: string;
-  tax_address: string;
-  tax_tel: string;
-  tax_bank_name: string;
-  tax_bank_no: string;
-  invoice_img: string;
-  member_sms_verify: number;
-  packingfee: string;
-  cpdbtype: string;
-  isbusiness: string;
-  guideflag: number;
-  canteenflag: number;
-}
-
-export interface Account {
-  /** what is typed as the account on the sign-in page */
-  user: string;
-  password: string;
-  uid: string;
-  sid: string;
-  uname: string;
-  mobile: string;
-  /** "dpa" shop administrator; anything else staff */
-  role: string;
-  authrefund: string;
-}
-
-export interface ClientVersion {
-  version: string;
-  urlexe: string;
-  content: string;
-}
-
-export interface Session {
-  uid: string;
-  sid: string;
-}
+export type { Account, ClientVersion, Session, ShopRecord };
 
 export interface SandboxState {
   /** what the sandbox takes for now; every date it writes is China time */

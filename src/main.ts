@@ -6,10 +6,12 @@ import { createApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
+import { appIdentity, entryPage, pageList, tabBar } from './app/pageTable';
 import { createScreenFramework } from './platform/screen';
 import { createWebPlatform } from './platform/web';
 import { APP_GLOBALS, createAppGlobals } from './app/globals';
 import { createScanAudio } from './startup/scanAudio';
+import { appScreens } from './startup/screens';
 import { createGraceChecker } from './utils/graceChecker';
 import { SCAN_AUDIO_KEY } from './components/myscanner/scanAudioKey';
 import { settings } from './settings';
@@ -19,8 +21,12 @@ const FIRST_FRAME_WAIT_MS = 200;
 let paint = (): void => undefined;
 const painted = new Promise<void>((resolve) => (paint = resolve));
 
-const screen = createScreenFramework({ onQuit: () => platform().runtime.quit() });
-const web = createWebPlatform({ nav: screen.nav, ui: screen.ui });
+const screen = createScreenFramework({
+  table: { pages: pageList, entryPage, tabBar },
+  screens: appScreens,
+  onQuit: () => platform().runtime.quit(),
+});
+const web = createWebPlatform({ nav: screen.nav, ui: screen.ui, identity: appIdentity });
 installPlatform(web);
 
 const globals = createAppGlobals({

@@ -2,7 +2,7 @@
 // records tab has something to list from the start. Today's were all taken in
 // the hours before the sandbox started (never later), so a new collection
 // lists above them; just after midnight they crowd into the minutes since.
-import type { Bill, PayKind } from './state';
+import type { Bill, PayKind } from '../types';
 import { chinaMidnight, stamp } from './time';
 
 const SID = '520734';

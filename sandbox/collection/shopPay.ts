@@ -1,30 +1,6 @@
-// The shop's payment set-up as the checkout reads it at load.
+// The shop's payment set-up as the checkout reads it at load (the data is in state.ts).
 import { json } from '../reply';
 import type { HandlerTable } from '../handlers/handler';
-
-export interface ShopPaySetup {
-  merchant_no: string;
-  term_no: string;
-  weixin_pay_status: number;
-  ali_pay_status: number;
-  third_pay_status: number;
-  wxdata: unknown[];
-  alidata: unknown[];
-  sfdata: unknown[];
-}
-
-export function demoPaySetup(): ShopPaySetup {
-  return {
-    merchant_no: '822310058120ABC',
-    term_no: 'A8520734',
-    weixin_pay_status: 1,
-    ali_pay_status: 1,
-    third_pay_status: 0,
-    wxdata: [{ channel: 'wechat', mchid: '1600520734' }],
-    alidata: [{ channel: 'alipay', pid: '2088520734' }],
-    sfdata: [],
-  };
-}
 
 export const shopPayHandlers: HandlerTable = {
   '/shop-api/shop/GetLakalaPayInfo': (_req, state) => {

@@ -1,42 +1,16 @@
 // The sandbox's collection data: the bills of the counter, made fresh by every
 // reset. Other areas read the bills (records list and refund them, invoicing
 // issues them) through the helpers below and keep their own data themselves.
-import type { SandboxState } from '../data';
+import type { Bill, PayKind } from '../types';
 import { demoBills } from './demoBills';
-import { demoPaySetup, type ShopPaySetup } from './shopPay';
-import { stamp } from './time';
+import { stamp, type Clock } from './time';
+
+export type { Bill, PayKind };
+
+/** The parts of the sandbox state the helpers below read. */
+type WithCollection = { clock: Clock; collection: CollectionState };
 
 export { stamp };
-
-/** pay kind of a bill's payment: 1 WeChat, 2 Alipay, 4 cash */
-export type PayKind = 1 | 2 | 4;
-
-export interface Bill {
-  /** bill id */
-  bid: string;
-  /** bill-for-invoicing id: what the tax operations name the bill by */
-  id: string;
-  sid: string;
-  mid: string;
-  /** order id and table code: empty for counter bills */
-  oid: string;
-  tcode: string;
-  paytype: PayKind;
-  /** "03" cash, "02" payment code */
-  settletype: string;
-  /** the amount, in fen */
-  amountFen: number;
-  /** "01" paid; "00" recorded and waiting for its payment */
-  billstate: '00' | '01';
-  /** "YYYY-MM-DD HH:mm:ss", China time */
-  createdAt: string;
-  /** when it was paid; "" while unpaid */
-  paidAt: string;
-  /** the payment transaction number; "" for cash */
-  transnum: string;
-  /** the customer's payment code; "" for cash */
-  authCode: string;
-}
 
 export interface ChargeScript {
   /** the gateway's `status`: "0000" accepted, "0005" waiting for the customer, anything else refused */
@@ -56,6 +30,30 @@ export interface Charge {
   chargedAt: number;
   /** state answers given since the charge */
   polls: number;
+}
+
+export interface ShopPaySetup {
+  merchant_no: string;
+  term_no: string;
+  weixin_pay_status: number;
+  ali_pay_status: number;
+  third_pay_status: number;
+  wxdata: unknown[];
+  alidata: unknown[];
+  sfdata: unknown[];
+}
+
+export function demoPaySetup(): ShopPaySetup {
+  return {
+    merchant_no: '822310058120ABC',
+    term_no: 'A8520734',
+    weixin_pay_status: 1,
+    ali_pay_status: 1,
+    third_pay_status: 0,
+    wxdata: [{ channel: 'wechat', mchid: '1600520734' }],
+    alidata: [{ channel: 'alipay', pid: '2088520734' }],
+    sfdata: [],
+  };
 }
 
 export interface CollectionState {
@@ -78,7 +76,7 @@ export function createCollectionState(now: number): CollectionState {
 export type NewBill = Pick<Bill, 'sid' | 'mid' | 'paytype' | 'settletype' | 'amountFen'> & Partial<Pick<Bill, 'oid' | 'tcode'>>;
 
 /** Records a new unpaid bill and gives it. */
-export function createBill(state: SandboxState, fields: NewBill, now = state.clock()): Bill {
+export function createBill(state: WithCollection, fields: NewBill, now = state.clock()): Bill {
   const c = state.collection;
   const seq = c.nextSeq++;
   const bill: Bill = {
@@ -97,12 +95,12 @@ export function createBill(state: SandboxState, fields: NewBill, now = state.clo
   return bill;
 }
 
-export function findBill(state: SandboxState, bid: string): Bill | undefined {
+export function findBill(state: WithCollection, bid: string): Bill | undefined {
   return state.collection.bills.find((b) => b.bid === bid);
 }
 
 /** By its bill-for-invoicing id. */
-export function findBillById(state: SandboxState, id: string): Bill | undefined {
+export function findBillById(state: WithCollection, id: string): Bill | undefined {
   return state.collection.bills.find((b) => b.id === id);
 }
 
@@ -114,7 +112,7 @@ export function markPaid(bill: Bill, now: number, transnum = ''): void {
 }
 
 /** The shop's paid bills, newest first. */
-export function settledBills(state: SandboxState, sid: string): Bill[] {
+export function settledBills(state: WithCollection, sid: string): Bill[] {
   return state.collection.bills
     .filter((b) => b.sid === sid && b.billstate === '01')
     .sort((a, b) => (a.paidAt < b.paidAt ? 1 : a.paidAt > b.paidAt ? -1 : 0));

@@ -1,7 +1,7 @@
 // The sandbox's records data: refunds of the bills, bills seeded for long
 // lists, pushed prints, bound payment codes and the Lakala terminal numbers.
 // Created fresh by every reset.
-import type { Bill } from '../collection/state';
+import type { Bill } from '../types';
 
 export interface Refund {
   /** the refund bill's id */

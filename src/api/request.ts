@@ -11,7 +11,7 @@ import { text } from '../utils/narrow';
 export { getHeaderCookie, chkNumber, checkTextFormart } from '../utils/checks';
 export * from './replies';
 
-const log = createLogger('utils/request');
+const log = createLogger('api/request');
 
 export interface RequestOptions {
   /** path with its fixed query, beginning with "/" */

@@ -1,5 +1,6 @@
 // The app's configuration: identity, every page in registration order with its
 // window settings, the entry page, the tab bar and the network time-outs.
+import type { PageEntry, PageStyle } from '../platform/screen/types';
 
 export const appIdentity = {
   name: 'zovu',
@@ -17,28 +18,6 @@ export const networkTimeout = {
   uploadFile: 60000,
   downloadFile: 60000,
 } as const;
-
-export interface PageStyle {
-  /** title shown by a screen's own navigation bar until the screen draws its own */
-  title: string;
-  tabPage?: boolean;
-  quitPoint?: boolean;
-  pullDownRefresh?: boolean;
-  /** the page behind stays visible */
-  transparent?: boolean;
-  scrollIndicator?: boolean;
-  swipeBack?: boolean;
-  /** fade-in when opened, in ms */
-  fadeInMs?: number;
-  background: string;
-  /** custom navigation: the framework draws no title bar */
-  navigationStyle: 'custom';
-}
-
-export interface PageEntry {
-  path: string;
-  style: PageStyle;
-}
 
 const base = { background: '#ffffff', navigationStyle: 'custom' as const };
 

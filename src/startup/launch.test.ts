@@ -53,7 +53,7 @@ describe('launch hook', () => {
     await flush();
     expect(broken.speech.inits).toEqual([undefined]);
     expect(g.customBar).toBe(g.statusBar! + 50);
-    expect(logged).toContain('[app/launch] tts unavailable Error: no tts');
+    expect(logged).toContain('[startup/launch] tts unavailable Error: no tts');
   });
 
   it('hands every push message to the print entry point', () => {

@@ -7,7 +7,7 @@ import { initSpeech } from './speechEngine';
 import { storePushClientId } from './pushClientId';
 import { handlePushPrintJob } from './pushPrintEntry';
 
-const log = createLogger('app/launch');
+const log = createLogger('startup/launch');
 
 export function customBarFor(platformName: string, statusBar: number): number {
   return statusBar + (platformName === 'android' ? 50 : 45);

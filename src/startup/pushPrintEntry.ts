@@ -4,7 +4,7 @@
 import type { PushMessage } from '../platform/types';
 import { createLogger } from '../utils/logger';
 
-const log = createLogger('app/pushPrintEntry');
+const log = createLogger('startup/pushPrintEntry');
 
 type PushPrintHandler = (message: PushMessage) => void;
 

@@ -1,7 +1,7 @@
 import type { AudioService } from '../platform/types';
 import { createLogger } from '../utils/logger';
 
-const log = createLogger('app/scanAudio');
+const log = createLogger('startup/scanAudio');
 
 export const SCAN_BEEP = 'static/mp3/didi.mp3';
 

@@ -23,7 +23,7 @@ export function chooseTtsEngine(engines: readonly { name: string }[] | null | un
  * asked for at once: an engine that never answers must not hold the choice.
  * The promise settles when the chosen engine's `init` was sent.
  */
-export async function initSpeech(speech: SpeechPlugin | null | undefined, log: Logger = createLogger('app/speech')): Promise<void> {
+export async function initSpeech(speech: SpeechPlugin | null | undefined, log: Logger = createLogger('startup/speech')): Promise<void> {
   if (!speech) return;
   const logAnswer = (...what: unknown[]) => (answer: number) => log.info('tts init', ...what, answer);
   const logFailure = (e: unknown) => log.warn('tts init failed', e);

@@ -13,7 +13,7 @@ import type { RequestResult } from '../../api/request';
 import { isValidEmail } from '../../utils/checks';
 import { asRecord, isRecord, text, type JsonRecord } from '../../utils/narrow';
 import { readTaxApiReply, taxApiOk } from '../../api/replies';
-import { isWebAddress } from '../webview/webview';
+import { isWebAddress } from '../../utils/webAddress';
 
 const QR_DELAY_MS = 100;
 export const QR_SIZE = 200;

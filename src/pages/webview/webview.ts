@@ -6,6 +6,7 @@ import type { Platform } from '../../platform';
 import type { PageQuery } from '../../platform/screen/types';
 import { frameRights } from '../../utils/frameRights';
 import { createLogger } from '../../utils/logger';
+import { isWebAddress } from '../../utils/webAddress';
 
 const log = createLogger('pages/webview');
 
@@ -20,16 +21,6 @@ export type ViewerRoute =
   /** `src` is what the frame loads (a provider's document by way of the native side), `sandbox` its rights */
   | { kind: 'web'; src: string; sandbox: string }
   | { kind: 'none' };
-
-/** Only http and https addresses are opened: others could run script or read local files. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export function routeOf(url: string, pages: Platform['webPages']): ViewerRoute {
   const prefix = `${PDF_VIEWER_PAGE}?`;

@@ -5,6 +5,7 @@ import { P, entryPage, pageList, tabBar } from '../../app/pageTable';
 import { onLoad, onShow } from './lifecycle';
 import ScreenHost from './ScreenHost.vue';
 import { createVantFeedback } from './feedback';
+import type { ScreenRoutes } from './routes';
 import { createPageStack } from './stack';
 import StubScreen from './StubScreen.vue';
 
@@ -20,18 +21,18 @@ const Counter = defineComponent({
   },
 });
 
-vi.mock('./routes', () => ({
+const routes: ScreenRoutes = {
   // screens arrive asynchronously, as lazily loaded chunks do
   loadScreen: async (path: string): Promise<Component> => (path === 'pages/share/share' ? Counter : StubScreen),
   screenAtHand: () => null,
-}));
+};
 
 enableAutoUnmount(afterEach);
 
 async function host() {
   const stack = createPageStack({ pages: pageList, tabPaths: tabBar.list.map((t) => t.pagePath), onQuit: () => {} });
   const ui = createVantFeedback();
-  const wrapper = mount(ScreenHost, { props: { stack, sheet: ui.sheet }, attachTo: document.body });
+  const wrapper = mount(ScreenHost, { props: { stack, sheet: ui.sheet, tabBar, routes }, attachTo: document.body });
   stack.reLaunch(`/${entryPage}`);
   await flushPromises();
   const page = (path: string) => wrapper.find(`[data-page="${path}"]`);

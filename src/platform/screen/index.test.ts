@@ -1,11 +1,13 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { P, entryPage } from '../../app/pageTable';
+import { P, entryPage, pageList, tabBar } from '../../app/pageTable';
 import { createScreenFramework } from './index';
 import { stopPullDownRefresh } from './lifecycle';
-import StubScreen from './StubScreen.vue';
 
-vi.mock('./routes', () => ({ loadScreen: async () => StubScreen, screenAtHand: () => null }));
+const table = { pages: pageList, entryPage, tabBar };
+// no screen files: every page shows the stub screen
+const screens = { files: {}, atHand: {} };
+
 
 enableAutoUnmount(afterEach);
 
@@ -18,7 +20,7 @@ function browserBack() {
 describe('screen framework', () => {
   it('starts on the entry page; the browser back button acts as the back key and never leaves', async () => {
     const onQuit = vi.fn();
-    const screen = createScreenFramework({ onQuit });
+    const screen = createScreenFramework({ table, screens, onQuit });
     const wrapper = mount(screen.Host, { attachTo: document.body });
     screen.start();
     await flushPromises();
@@ -37,7 +39,7 @@ describe('screen framework', () => {
   });
 
   it('stopPullDownRefresh called from a timer ends the running refresh', () => {
-    const screen = createScreenFramework({ onQuit: () => {} });
+    const screen = createScreenFramework({ table, screens, onQuit: () => {} });
     screen.start();
     screen.nav.switchTab(P.newindex);
     screen.stack.pullDownRefresh(screen.stack.top!.id);
@@ -47,7 +49,7 @@ describe('screen framework', () => {
   });
 
   it('the back key first closes an open action sheet and leaves the page where it is', async () => {
-    const screen = createScreenFramework({ onQuit: () => {} });
+    const screen = createScreenFramework({ table, screens, onQuit: () => {} });
     screen.start();
     screen.nav.navigateTo(`/${P.login}`);
     const sheet = screen.ui.showActionSheet({ itemList: ['微信好友'] });

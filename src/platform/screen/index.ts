@@ -2,13 +2,15 @@
 // feedback, the browser back button bound to the back key, and the host that
 // App.vue renders.
 import { defineComponent, h, type Component } from 'vue';
-import { entryPage, pageList, tabBar } from '../../app/pageTable';
 import { createVantFeedback, type VantFeedback } from './feedback';
 import { bindBrowserBack } from './history';
 import { activateStack } from './lifecycle';
+import { createScreenRoutes, type ScreenSource } from './routes';
 import ScreenHost from './ScreenHost.vue';
 import { createPageStack, type PageStack } from './stack';
-import type { Navigation } from './types';
+import type { Navigation, ScreenTable } from './types';
+
+export type { ScreenSource } from './routes';
 
 export interface ScreenFramework {
   stack: PageStack;
@@ -22,10 +24,11 @@ export interface ScreenFramework {
   Host: Component;
 }
 
-export function createScreenFramework(options: { onQuit: () => void }): ScreenFramework {
+export function createScreenFramework(options: { table: ScreenTable; screens: ScreenSource; onQuit: () => void }): ScreenFramework {
+  const routes = createScreenRoutes(options.screens);
   const stack = createPageStack({
-    pages: pageList,
-    tabPaths: tabBar.list.map((t) => t.pagePath),
+    pages: options.table.pages,
+    tabPaths: options.table.tabBar.list.map((t) => t.pagePath),
     onQuit: options.onQuit,
   });
   activateStack(stack);
@@ -39,7 +42,7 @@ export function createScreenFramework(options: { onQuit: () => void }): ScreenFr
   };
   const Host = defineComponent({
     name: 'ScreenRoot',
-    setup: () => () => h(ScreenHost, { stack, sheet: ui.sheet }),
+    setup: () => () => h(ScreenHost, { stack, sheet: ui.sheet, tabBar: options.table.tabBar, routes }),
   });
   let unbind: (() => void) | null = null;
   // an open dialog or sheet takes the back key first, so no answer is left for a page that is gone
@@ -53,7 +56,7 @@ export function createScreenFramework(options: { onQuit: () => void }): ScreenFr
     back,
     start() {
       unbind ??= bindBrowserBack(back);
-      stack.reLaunch(`/${entryPage}`);
+      stack.reLaunch(`/${options.table.entryPage}`);
     },
     Host,
   };

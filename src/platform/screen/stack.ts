@@ -1,9 +1,8 @@
 // The one page stack of the app. It decides which pages live, which one is on
 // top and when each page hears its lifecycle events; rendering is the host's job.
 import { shallowReactive, shallowRef } from 'vue';
-import type { PageEntry, PageStyle } from '../../app/pageTable';
 import { createLogger } from '../../utils/logger';
-import type { Navigation, PageLifecycle, PageQuery } from './types';
+import type { Navigation, PageLifecycle, PageQuery, PageEntry, PageStyle } from './types';
 import { parsePageUrl } from './url';
 
 const log = createLogger('screen');

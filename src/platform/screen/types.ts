@@ -59,3 +59,52 @@ export interface PageLifecycle {
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
 }
+
+/** A page's window settings, as the page table gives them. */
+export interface PageStyle {
+  /** title shown by a screen's own navigation bar until the screen draws its own */
+  title: string;
+  tabPage?: boolean;
+  quitPoint?: boolean;
+  pullDownRefresh?: boolean;
+  /** the page behind stays visible */
+  transparent?: boolean;
+  scrollIndicator?: boolean;
+  swipeBack?: boolean;
+  /** fade-in when opened, in ms */
+  fadeInMs?: number;
+  background: string;
+  /** custom navigation: the framework draws no title bar */
+  navigationStyle: 'custom';
+}
+
+export interface PageEntry {
+  path: string;
+  style: PageStyle;
+}
+
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+/** The tab bar's look and its tabs, in order. */
+export interface TabBarStyle {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderColor: string;
+  height: number;
+  fontSize: number;
+  iconTextGap: number;
+  list: readonly TabBarItem[];
+}
+
+/** What start-up hands the framework: the app's pages, its entry page and its tab bar. */
+export interface ScreenTable {
+  pages: readonly PageEntry[];
+  entryPage: string;
+  tabBar: TabBarStyle;
+}

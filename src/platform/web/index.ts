@@ -40,12 +40,18 @@ function madeOnFirstUse<T extends object>(makers: { [K in keyof T]: () => T[K] }
   return made;
 }
 
-export function createWebPlatform(deps: { nav: Navigation; ui: Feedback }): Platform {
+/** What the app tells the platform of itself. */
+export interface AppIdentity {
+  versionName: string;
+  versionCode: number;
+}
+
+export function createWebPlatform(deps: { nav: Navigation; ui: Feedback; identity: AppIdentity }): Platform {
   const p: Platform = madeOnFirstUse<Platform>({
     storage: () => createWebStorage(),
     protectedStore: () => createWebProtectedStore(),
     http: () => createWebHttp(),
-    runtime: () => createWebRuntime(),
+    runtime: () => createWebRuntime({ version: { name: deps.identity.versionName, code: deps.identity.versionCode } }),
     push: () => createWebPush(),
     speech: () => createWebSpeech(),
     builtinPrinter: () => createWebBuiltinPrinter(),

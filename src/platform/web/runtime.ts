@@ -1,6 +1,5 @@
 // The app runtime as far as a browser can play it. Which platform the build
 // reports is a setting, so both the Android and the iOS roads can be run.
-import { appIdentity } from '../../app/pageTable';
 import { settings } from '../../settings';
 import { createLogger } from '../../utils/logger';
 import type { AppRuntime, NetworkType, PlatformName, SystemInfo } from '../types';
@@ -14,6 +13,8 @@ export const WEB_STATUS_BAR_HEIGHT = 20;
 
 export interface WebRuntimeDeps extends BridgeDeps {
   platformName?: PlatformName;
+  /** the installed version, handed in at start-up */
+  version?: { name: string; code: number };
 }
 
 function systemInfo(platform: PlatformName): SystemInfo {
@@ -42,7 +43,7 @@ export function createWebRuntime(deps: WebRuntimeDeps = {}): AppRuntime {
   return {
     platform,
     getSystemInfo: () => Promise.resolve(systemInfo(platform)),
-    getVersion: () => ({ name: appIdentity.versionName, code: appIdentity.versionCode }),
+    getVersion: () => ({ ...(deps.version ?? { name: '', code: 0 }) }),
     lockOrientation(orientation) {
       // most desktop browsers refuse to lock; the page works either way
       const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

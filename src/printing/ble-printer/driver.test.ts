@@ -232,7 +232,7 @@ describe('printCmd and printCmdTest', () => {
     expect(driver.printCmdTest('1b4z', p)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(500);
     expect(fake.ble.writes).toEqual([]);
-    expect(logged).toEqual(['[utils/ble-printer] test print dropped: not hex']);
+    expect(logged).toEqual(['[printing/ble-printer] test print dropped: not hex']);
   });
 });
 

@@ -9,7 +9,7 @@ import { createLogger } from '../../utils/logger';
 import { createSliceQueue } from './slices';
 import type { BlePrinterDriver, PrinterRecord, PrintOutcome } from './types';
 
-const log = createLogger('utils/ble-printer');
+const log = createLogger('printing/ble-printer');
 
 export const PRINTER_SERVICE_UUID = 'E7810A71-73AE-499D-8C15-FAA9AEF0C3F2';
 /** how long a scan, and discovery started for an unknown device, may run */
